@@ -1,0 +1,154 @@
+// The one request client: address, login token, form-encoded POSTs and picture uploads, and the
+// handling every endpoint shares (expired login, refusal, server fault).
+//
+// A reply the caller must never receive (an expired login, a server fault, a refused upload) is a
+// promise that never settles; a transfer failure rejects with a TransferError and shows nothing.
+import { settings } from '@/app/config'
+import { storage } from '@/platform/storage'
+import { toast } from '@/platform/feedback'
+import {
+  codeOf,
+  TransferError,
+  type Fields,
+  type FieldValue,
+  type ServerReply,
+  type UploadReply,
+  type UploadSpec,
+} from './types'
+
+export const REQUEST_TIMEOUT_MS = 60_000
+const REQUEST_TOAST_MS = 1500
+const UPLOAD_TOAST_MS = 1000
+const LOGIN_REDIRECT_MS = 1000
+export const LOGIN_ROUTE = '/pages/common/login'
+
+let openLogin: (url: string) => void = () => {}
+
+/** Plugs in how the login screen replaces the current screen after an expired login. */
+export function setLoginRedirect(fn: (url: string) => void): void {
+  openLogin = fn
+}
+
+const never = <T>() => new Promise<T>(() => {})
+
+export function geturl(path: string): string {
+  return settings.server + path
+}
+
+function token(): string {
+  const value = storage.get('loginToken')
+  return value === '' || value === null || value === undefined ? '' : String(value)
+}
+
+function text(value: FieldValue | object): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+function encode(fields: Fields): URLSearchParams {
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(fields)) params.append(key, text(value))
+  return params
+}
+
+async function send(address: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    return await fetch(address, { ...init, signal: controller.signal })
+  } catch (cause) {
+    if (controller.signal.aborted) throw new TransferError('timeout', '请求超时', { cause })
+    throw new TransferError('network', '网络连接失败', { cause })
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function readBody(response: Response): Promise<string> {
+  try {
+    return await response.text()
+  } catch (cause) {
+    throw new TransferError('network', '网络连接中断', { cause })
+  }
+}
+
+/** A JSON object as it came; anything else becomes a reply without code that carries the text. */
+function parse(body: string): ServerReply {
+  try {
+    const value: unknown = JSON.parse(body)
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as ServerReply
+  } catch {
+    // not JSON: handed on below
+  }
+  return { raw: body }
+}
+
+function expired(reply: ServerReply, duration: number): Promise<never> {
+  toast(reply.msg || '登录已失效，请重新登录', duration)
+  setTimeout(() => openLogin(LOGIN_ROUTE), LOGIN_REDIRECT_MS)
+  return never()
+}
+
+async function request<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}): Promise<ServerReply<T>> {
+  const auth = token()
+  let address = geturl(path)
+  const init: RequestInit = {
+    method,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Auth-Token': auth },
+  }
+  if (method === 'POST') {
+    init.body = encode({ ...fields, token: auth })
+  } else {
+    // The token travels in the header only, so it never appears in an address.
+    const query = encode(fields).toString()
+    if (query) address += (address.includes('?') ? '&' : '?') + query
+  }
+  const response = await send(address, init)
+  const reply = parse(await readBody(response))
+  const code = codeOf(reply)
+  if (code === -1) return expired(reply, REQUEST_TOAST_MS)
+  if (code === 0) {
+    toast(reply.msg ?? '', REQUEST_TOAST_MS)
+    return reply as ServerReply<T>
+  }
+  if (reply.error !== undefined && reply.error !== null) {
+    const message = typeof reply.error === 'object' ? reply.error.message : undefined
+    toast(message || '服务器错误', REQUEST_TOAST_MS)
+    return never()
+  }
+  return reply as ServerReply<T>
+}
+
+async function uplodRequest<O>(address: string, spec: UploadSpec): Promise<UploadReply<O>> {
+  const auth = token()
+  const form = new FormData()
+  form.append(spec.name, spec.headimg, spec.headimg instanceof File ? spec.headimg.name : 'image.jpg')
+  form.append('token', auth)
+  if (spec.flag !== undefined && spec.flag !== null) form.append('flag', String(spec.flag))
+  const response = await send(address, { method: 'POST', body: form })
+  const reply = parse(await readBody(response))
+  if (reply.raw !== undefined) throw new TransferError('invalid-reply', '上传失败')
+  const code = codeOf(reply)
+  if (code === -1) return expired(reply, UPLOAD_TOAST_MS)
+  if (code === 0) {
+    toast(reply.msg ?? '', UPLOAD_TOAST_MS)
+    return never()
+  }
+  return reply as UploadReply<O>
+}
+
+export const httpClient = {
+  post<T = unknown>(path: string, fields?: Fields): Promise<ServerReply<T>> {
+    return request<T>('POST', path, fields)
+  },
+  get<T = unknown>(path: string, fields?: Fields): Promise<ServerReply<T>> {
+    return request<T>('GET', path, fields)
+  },
+  upload<O = Record<string, string>>(path: string, spec: UploadSpec): Promise<UploadReply<O>> {
+    return uplodRequest<O>(geturl(path), spec)
+  },
+  geturl,
+}
+
+export type HttpClient = typeof httpClient

@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import App from './app/App.vue'
+import PagedList from './ui/PagedList.vue'
+import { installApi, installCommon, installFilters, installRequestClient } from './app/install'
+import { ENTRY_SCREEN, DEFAULT_TITLE, screens, screenLoaders } from './app/screens'
+import { installScreenTable, redirectTo, startWithMirror } from './platform/navigation'
+import { setLoginRedirect } from './http/client'
+import { isTransferError } from './http/types'
+import './app/theme.css'
+
+const app = createApp(App)
+app.component('PagedList', PagedList)
+installRequestClient(app)
+installCommon(app)
+installFilters(app)
+installApi(app)
+setLoginRedirect(redirectTo)
+installScreenTable({ screens, loaders: screenLoaders(), entry: ENTRY_SCREEN, defaultTitle: DEFAULT_TITLE })
+// A failed transfer that a screen does not handle is not a fault: the screen stays as it was.
+window.addEventListener('unhandledrejection', (event) => {
+  if (isTransferError(event.reason)) event.preventDefault()
+})
+app.mount('#app')
+startWithMirror()

@@ -1,0 +1,36 @@
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  topScreen,
+  screenBelow,
+  currentRoute,
+  currentUrl,
+  navLog,
+  nav,
+  resetNavigation,
+  start,
+  type ScreenEntry,
+} from './stack'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onNavigationBarButtonTap,
+  onBackPress,
+  useScreen,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  setNavigationBarTitle,
+  prePage,
+  hideTabBar,
+} from './hooks'
+export { installScreenTable, canOpen, screenTable, type ScreenDef, type BarButton, type ScreenLoader } from './table'
+export { parseQuery, parseUrl, type Query } from './url'
+export { backKey, startWithMirror } from './mirror'

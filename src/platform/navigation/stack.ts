@@ -1,0 +1,259 @@
+// The screen stack. Every screen on it stays mounted (hidden below the top), so it keeps its rows,
+// scroll position and timers while another screen lies above it. Tab screens live until a relaunch.
+//
+// Hook order for a new screen: setup (the screen is built) → load(query) → show → mounted → ready.
+// show runs again each time the screen becomes the top again, and when the app returns to the
+// foreground; hide runs when another screen covers it or the app goes to the background; unload
+// runs when it leaves the stack.
+import { markRaw, reactive, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
+import { canOpen, screenTable, type ScreenDef } from './table'
+import { formatUrl, parseUrl, type Query } from './url'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'navigationBarButtonTap'
+  | 'backPress'
+
+type HookFn = (...args: never[]) => unknown
+
+export interface ScreenEntry {
+  id: number
+  route: string
+  def: ScreenDef
+  query: Query
+  rawQuery: string
+  component: ShallowRef<Component | null>
+  /** The screen's exposed object (defineExpose), once mounted. */
+  exposed: ShallowRef<Record<string, unknown> | null>
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  hooks: Map<HookName, HookFn[]>
+  loaded: boolean
+  alive: boolean
+}
+
+export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack' | 'start'
+
+interface NavState {
+  /** Tab screens built so far, in the order they were first opened. */
+  tabs: ScreenEntry[]
+  currentTab: ScreenEntry | null
+  /** Non-tab screens, bottom first. They lie above the current tab, if there is one. */
+  stack: ScreenEntry[]
+}
+
+export const nav = reactive({ tabs: [], currentTab: null, stack: [] }) as unknown as NavState
+
+/** Every navigation that happened, for the address mirror and for tests. */
+export const navLog: { kind: NavKind; url: string }[] = []
+
+type Listener = (kind: NavKind, delta: number) => void
+const listeners: Listener[] = []
+export function onNavigate(fn: Listener): void {
+  listeners.push(fn)
+}
+
+let nextId = 1
+
+function warn(message: string) {
+  if (import.meta.env.DEV) console.warn(`[navigation] ${message}`)
+}
+
+function loadComponent(entry: ScreenEntry) {
+  const loader = screenTable().loaders.get(entry.route)
+  if (!loader) return
+  loader().then(
+    (mod) => {
+      const component = ((mod as { default?: Component }).default ?? mod) as Component
+      if (entry.alive) entry.component.value = markRaw(component)
+    },
+    (error: unknown) => {
+      console.error(`[navigation] could not load ${entry.route}`, error)
+    },
+  )
+}
+
+function createEntry(route: string, query: Query, rawQuery: string): ScreenEntry {
+  const def = screenTable().defs.get(route) as ScreenDef
+  const entry: ScreenEntry = {
+    id: nextId++,
+    route,
+    def,
+    query,
+    rawQuery,
+    component: shallowRef(null),
+    exposed: shallowRef(null),
+    title: ref(def.title || screenTable().defaultTitle),
+    refreshing: ref(false),
+    hooks: new Map(),
+    loaded: false,
+    alive: true,
+  }
+  loadComponent(entry)
+  // Entries stay raw so their refs stay refs; the stack arrays themselves are reactive.
+  return markRaw(entry)
+}
+
+export function callHook(entry: ScreenEntry | null | undefined, name: HookName, ...args: unknown[]): unknown[] {
+  if (!entry) return []
+  const fns = entry.hooks.get(name) ?? []
+  return fns.map((fn) => (fn as (...a: unknown[]) => unknown)(...args))
+}
+
+export function topScreen(): ScreenEntry | null {
+  return nav.stack.length ? nav.stack[nav.stack.length - 1] : nav.currentTab
+}
+
+/** The screen that going back would show, or null. */
+export function screenBelow(): ScreenEntry | null {
+  if (nav.stack.length >= 2) return nav.stack[nav.stack.length - 2]
+  if (nav.stack.length === 1) return nav.currentTab
+  return null
+}
+
+export function currentRoute(): string | undefined {
+  return topScreen()?.route
+}
+
+export function currentUrl(): string {
+  const top = topScreen()
+  return top ? formatUrl(top.route, top.rawQuery) : ''
+}
+
+function unload(entry: ScreenEntry) {
+  if (!entry.alive) return
+  callHook(entry, 'unload')
+  entry.alive = false
+}
+
+function resolve(url: string, kind: NavKind): { route: string; query: Query; rawQuery: string } | null {
+  const parsed = parseUrl(url, currentRoute())
+  if (!canOpen(parsed.route)) {
+    warn(`${kind}: no screen for "${url}"`)
+    return null
+  }
+  return parsed
+}
+
+function isTabRoute(route: string): boolean {
+  return screenTable().defs.get(route)?.tab !== undefined
+}
+
+function emit(kind: NavKind, delta = 0) {
+  navLog.push({ kind, url: currentUrl() })
+  for (const fn of listeners) fn(kind, delta)
+}
+
+export function navigateTo(url: string): boolean {
+  const target = resolve(url, 'navigateTo')
+  if (!target) return false
+  if (isTabRoute(target.route)) {
+    warn(`navigateTo: "${url}" is a tab screen; use switchTab`)
+    return false
+  }
+  const below = topScreen()
+  callHook(below, 'hide')
+  nav.stack.push(createEntry(target.route, target.query, target.rawQuery))
+  emit('navigateTo', 1)
+  return true
+}
+
+export function redirectTo(url: string): boolean {
+  const target = resolve(url, 'redirectTo')
+  if (!target) return false
+  if (isTabRoute(target.route)) {
+    warn(`redirectTo: "${url}" is a tab screen; use switchTab`)
+    return false
+  }
+  if (nav.stack.length) {
+    const old = nav.stack.pop() as ScreenEntry
+    unload(old)
+  } else {
+    // A tab screen is never closed except by a relaunch: the new screen covers it instead.
+    callHook(nav.currentTab, 'hide')
+  }
+  nav.stack.push(createEntry(target.route, target.query, target.rawQuery))
+  emit('redirectTo')
+  return true
+}
+
+export function switchTab(url: string): boolean {
+  const target = resolve(url, 'switchTab')
+  if (!target) return false
+  if (!isTabRoute(target.route)) {
+    warn(`switchTab: "${url}" is not a tab screen`)
+    return false
+  }
+  const previousTop = topScreen()
+  const closing = nav.stack.splice(0, nav.stack.length)
+  for (const entry of closing.reverse()) unload(entry)
+  const existing = nav.tabs.find((t) => t.route === target.route)
+  if (existing) {
+    if (existing !== previousTop) {
+      if (previousTop && previousTop === nav.currentTab) callHook(previousTop, 'hide')
+      nav.currentTab = existing
+      callHook(existing, 'show')
+    }
+  } else {
+    if (previousTop && previousTop === nav.currentTab) callHook(previousTop, 'hide')
+    const entry = createEntry(target.route, target.query, target.rawQuery)
+    nav.tabs.push(entry)
+    nav.currentTab = entry
+  }
+  emit('switchTab')
+  return true
+}
+
+export function reLaunch(url: string): boolean {
+  const target = resolve(url, 'reLaunch')
+  if (!target) return false
+  const all = [...nav.stack].reverse()
+  for (const entry of all) unload(entry)
+  for (const entry of nav.tabs) unload(entry)
+  nav.stack.splice(0, nav.stack.length)
+  nav.tabs.splice(0, nav.tabs.length)
+  nav.currentTab = null
+  const entry = createEntry(target.route, target.query, target.rawQuery)
+  if (isTabRoute(target.route)) {
+    nav.tabs.push(entry)
+    nav.currentTab = entry
+  } else {
+    nav.stack.push(entry)
+  }
+  emit('reLaunch')
+  return true
+}
+
+/** Closes the top screen, or `delta` screens; never the last one. */
+export function navigateBack(delta = 1): number {
+  const n = Math.max(1, Math.floor(Number(delta) || 1))
+  const closable = nav.currentTab ? nav.stack.length : nav.stack.length - 1
+  const count = Math.min(n, Math.max(0, closable))
+  if (count === 0) return 0
+  for (let i = 0; i < count; i++) unload(nav.stack.pop() as ScreenEntry)
+  callHook(topScreen(), 'show')
+  emit('navigateBack', count)
+  return count
+}
+
+/** Opens the first screen of a start: a web link's screen, or the entry screen. */
+export function start(url?: string): void {
+  const first = url && canOpen(parseUrl(url).route) ? url : `/${screenTable().entry}`
+  reLaunch(first)
+  navLog[navLog.length - 1] = { kind: 'start', url: currentUrl() }
+}
+
+/** Forgets every screen; for tests. */
+export function resetNavigation(): void {
+  for (const entry of [...nav.stack, ...nav.tabs]) entry.alive = false
+  nav.stack.splice(0, nav.stack.length)
+  nav.tabs.splice(0, nav.tabs.length)
+  nav.currentTab = null
+  navLog.splice(0, navLog.length)
+}

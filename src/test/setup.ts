@@ -1,0 +1,9 @@
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { mswServer } from './msw'
+
+beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  mswServer.resetHandlers()
+  localStorage.clear()
+})
+afterAll(() => mswServer.close())
