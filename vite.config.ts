@@ -60,7 +60,12 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'happy-dom',
       // Same origin as the configured stand-in server, as the deployed web build is.
-      environmentOptions: { happyDOM: { url: 'http://127.0.0.1:8787/h5/', settings: { fetch: { disableSameOriginPolicy: true } } } },
+      environmentOptions: {
+        happyDOM: {
+          url: 'http://127.0.0.1:8787/h5/',
+          settings: { fetch: { disableSameOriginPolicy: true } },
+        },
+      },
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,

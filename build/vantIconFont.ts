@@ -15,7 +15,10 @@ export function vantIconFont(): Plugin {
     },
     transform(code, id) {
       if (!/vant[\\/](es|lib)[\\/]icon[\\/]index\.css/.test(id)) return null
-      const match = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/.exec(code)
+      const match =
+        /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/.exec(
+          code,
+        )
       if (!match) return null
       if (!isBuild) {
         return code.replace(match[0], `src:url(data:font/woff2;base64,${match[1]}) format("woff2")`)

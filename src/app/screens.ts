@@ -51,14 +51,18 @@ export const screens: ScreenDef[] = [
   s('pages/register', '注册', 'account/Register', { ...noBar, ...bottom }),
   // Terminals
   s('pages/home/wjh', '伪激活查询', 'terminals/Wjh'),
-  s('pages/home/machinesTools', '终端管理', 'terminals/MachinesTools', { buttons: [{ text: '流转记录', icon: 'records' }] }),
+  s('pages/home/machinesTools', '终端管理', 'terminals/MachinesTools', {
+    buttons: [{ text: '流转记录', icon: 'records' }],
+  }),
   s('pages/home/machinesList', '机具列表', 'terminals/MachinesList', { buttons: [search] }),
   s('pages/home/machinesListUser', '我的机具', 'terminals/MachinesListUser'),
   s('pages/home/machinesNext', '划拨', 'terminals/MachinesNext'),
   s('pages/home/changeRatels', '修改费率', 'terminals/ChangeRatels'),
   s('pages/home/sureAgent', '选择合作伙伴', 'terminals/SureAgent'),
   s('pages/home/transfer', '划拨记录', 'terminals/Transfer'),
-  s('pages/home/machinesFee', '费率申请', 'terminals/MachinesFee', { buttons: [{ text: '申请记录', icon: 'records' }] }),
+  s('pages/home/machinesFee', '费率申请', 'terminals/MachinesFee', {
+    buttons: [{ text: '申请记录', icon: 'records' }],
+  }),
   s('pages/home/machinesFeeList', '申请记录', 'terminals/MachinesFeeList'),
   s('pages/home/machinesYajinList', '押金支付订单', 'terminals/MachinesYajinList'),
   s('pages/home/callback', '回调机具', 'terminals/Callback'),
@@ -107,7 +111,10 @@ export const screens: ScreenDef[] = [
   s('pages/my/qrCode', '二维码', 'team/QrCode'),
   s('pages/my/teamMsg', '编辑团队', 'team/TeamMsg'),
   s('pages/home/applyOrg', '申请资料', 'team/ApplyOrg'),
-  s('pages/home/mobanList', '模板列表', 'team/MobanList', { buttons: [{ text: '添加模板' }], noBounce: true }),
+  s('pages/home/mobanList', '模板列表', 'team/MobanList', {
+    buttons: [{ text: '添加模板' }],
+    noBounce: true,
+  }),
   s('pages/home/addMoban', '添加模板', 'team/AddMoban', { noBounce: true }),
   // Performance, earnings and wallet
   s('pages/home/myYeji', '业绩', 'earnings/MyYeji'),

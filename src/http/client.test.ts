@@ -6,8 +6,12 @@ import { feedbackState, showLoading } from '@/platform/feedback'
 import { api, http, HttpResponse, mswServer, reply } from '@/test/msw'
 
 /** Settles within a few macrotasks, or reports that the promise is still pending. */
-async function outcome<T>(promise: Promise<T>, ms = 50): Promise<{ state: 'resolved'; value: T } | { state: 'rejected'; error: unknown } | { state: 'pending' }> {
-  let result: { state: 'resolved'; value: T } | { state: 'rejected'; error: unknown } | { state: 'pending' } = { state: 'pending' }
+async function outcome<T>(
+  promise: Promise<T>,
+  ms = 50,
+): Promise<{ state: 'resolved'; value: T } | { state: 'rejected'; error: unknown } | { state: 'pending' }> {
+  let result: { state: 'resolved'; value: T } | { state: 'rejected'; error: unknown } | { state: 'pending' } =
+    { state: 'pending' }
   promise.then(
     (value) => (result = { state: 'resolved', value }),
     (error) => (result = { state: 'rejected', error }),
@@ -34,8 +38,18 @@ describe('request client', () => {
     ['code "1" as text', { code: '1', data: 5 }, 'resolved', null],
     ['code 0', { code: 0, msg: '余额不足' }, 'resolved', '余额不足'],
     ['code "0" as text', { code: '0', msg: '余额不足' }, 'resolved', '余额不足'],
-    ['code 0 with an error object (a refusal)', { code: 0, msg: '拒绝', error: { message: 'x' } }, 'resolved', '拒绝'],
-    ['code 1 with an error object (a fault)', { code: 1, error: { message: '数据库错误' } }, 'pending', '数据库错误'],
+    [
+      'code 0 with an error object (a refusal)',
+      { code: 0, msg: '拒绝', error: { message: 'x' } },
+      'resolved',
+      '拒绝',
+    ],
+    [
+      'code 1 with an error object (a fault)',
+      { code: 1, error: { message: '数据库错误' } },
+      'pending',
+      '数据库错误',
+    ],
     ['code 1 with error null', { code: 1, error: null, data: 1 }, 'resolved', null],
     ['code -1', { code: -1, msg: '请重新登录' }, 'pending', '请重新登录'],
     ['code "-1" as text', { code: '-1', msg: '请重新登录' }, 'pending', '请重新登录'],
@@ -79,11 +93,16 @@ describe('request client', () => {
     mswServer.use(
       http.post(api('v2/slow'), ({ request }) => {
         calls++
-        return new Promise((_, reject) => request.signal.addEventListener('abort', () => reject(new Error('aborted'))))
+        return new Promise((_, reject) =>
+          request.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        )
       }),
     )
     let settled = false
-    const caught = httpClient.post('v2/slow').catch((e: unknown) => e).finally(() => (settled = true))
+    const caught = httpClient
+      .post('v2/slow')
+      .catch((e: unknown) => e)
+      .finally(() => (settled = true))
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
@@ -166,8 +185,16 @@ describe('uploads', () => {
 
   it('posts the picture, the token and the flag as multipart, and answers the parsed reply', async () => {
     storage.set('loginToken', 't1')
-    const calls = reply('v2/upload/qiniu_upload1', { code: 1, data: { src: 'http://x/1.jpg' }, ocr: { name: '李雷' } })
-    const result = await httpClient.upload('v2/upload/qiniu_upload1', { name: 'file', headimg: picture(), flag: 1 })
+    const calls = reply('v2/upload/qiniu_upload1', {
+      code: 1,
+      data: { src: 'http://x/1.jpg' },
+      ocr: { name: '李雷' },
+    })
+    const result = await httpClient.upload('v2/upload/qiniu_upload1', {
+      name: 'file',
+      headimg: picture(),
+      flag: 1,
+    })
     expect(result.ocr).toEqual({ name: '李雷' })
     expect(calls[0].fields).toEqual({ file: '<file:3>', token: 't1', flag: '1' })
     expect(calls[0].headers['auth-token']).toBeUndefined()
@@ -181,12 +208,24 @@ describe('uploads', () => {
   })
 
   it.each([
-    ['a refusal shows msg for 1000 ms and is never answered', { code: 0, msg: '图片不清晰' }, 'pending', '图片不清晰'],
+    [
+      'a refusal shows msg for 1000 ms and is never answered',
+      { code: 0, msg: '图片不清晰' },
+      'pending',
+      '图片不清晰',
+    ],
     ['an expired login is never answered', { code: -1, msg: '过期' }, 'pending', '过期'],
-    ['code 1 with an error object is answered (error not looked at)', { code: 1, error: { message: 'x' }, data: { src: 's' } }, 'resolved', null],
+    [
+      'code 1 with an error object is answered (error not looked at)',
+      { code: 1, error: { message: 'x' }, data: { src: 's' } },
+      'resolved',
+      null,
+    ],
   ])('%s', async (_, body, state, message) => {
     reply('v2/upload/qiniu_upload', body)
-    const result = await outcome(httpClient.upload('v2/upload/qiniu_upload', { name: 'file', headimg: picture() }))
+    const result = await outcome(
+      httpClient.upload('v2/upload/qiniu_upload', { name: 'file', headimg: picture() }),
+    )
     expect(result.state).toBe(state)
     expect(shownToast()?.text ?? null).toBe(message)
     if (message) expect(shownToast()?.duration).toBe(1000)
@@ -194,7 +233,9 @@ describe('uploads', () => {
 
   it('a reply that is not JSON rejects, so the caller can end its loading', async () => {
     reply('v2/upload/qiniu_upload', () => new HttpResponse('<html>413</html>', { status: 413 }))
-    const result = await outcome(httpClient.upload('v2/upload/qiniu_upload', { name: 'file', headimg: picture() }))
+    const result = await outcome(
+      httpClient.upload('v2/upload/qiniu_upload', { name: 'file', headimg: picture() }),
+    )
     expect(result.state).toBe('rejected')
   })
 })

@@ -84,13 +84,31 @@ function parse(body: string): ServerReply {
   return { raw: body }
 }
 
-function expired(reply: ServerReply, duration: number): Promise<never> {
-  toast(reply.msg || '登录已失效，请重新登录', duration)
-  setTimeout(() => openLogin(LOGIN_ROUTE), LOGIN_REDIRECT_MS)
+export interface RequestOptions {
+  /**
+   * Called when the reply is withheld from the caller (an expired login, a server fault, a refused
+   * upload): the promise then never settles, and a list can still end its loading.
+   */
+  withheld?: () => void
+}
+
+function withhold<T>(options: RequestOptions): Promise<T> {
+  options.withheld?.()
   return never()
 }
 
-async function request<T>(method: 'GET' | 'POST', path: string, fields: Fields = {}): Promise<ServerReply<T>> {
+function expired(reply: ServerReply, duration: number, options: RequestOptions): Promise<never> {
+  toast(reply.msg || '登录已失效，请重新登录', duration)
+  setTimeout(() => openLogin(LOGIN_ROUTE), LOGIN_REDIRECT_MS)
+  return withhold(options)
+}
+
+async function request<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  fields: Fields = {},
+  options: RequestOptions = {},
+): Promise<ServerReply<T>> {
   const auth = token()
   let address = geturl(path)
   const init: RequestInit = {
@@ -107,7 +125,7 @@ async function request<T>(method: 'GET' | 'POST', path: string, fields: Fields =
   const response = await send(address, init)
   const reply = parse(await readBody(response))
   const code = codeOf(reply)
-  if (code === -1) return expired(reply, REQUEST_TOAST_MS)
+  if (code === -1) return expired(reply, REQUEST_TOAST_MS, options)
   if (code === 0) {
     toast(reply.msg ?? '', REQUEST_TOAST_MS)
     return reply as ServerReply<T>
@@ -115,12 +133,16 @@ async function request<T>(method: 'GET' | 'POST', path: string, fields: Fields =
   if (reply.error !== undefined && reply.error !== null) {
     const message = typeof reply.error === 'object' ? reply.error.message : undefined
     toast(message || '服务器错误', REQUEST_TOAST_MS)
-    return never()
+    return withhold(options)
   }
   return reply as ServerReply<T>
 }
 
-async function uplodRequest<O>(address: string, spec: UploadSpec): Promise<UploadReply<O>> {
+async function uplodRequest<O>(
+  address: string,
+  spec: UploadSpec,
+  options: RequestOptions = {},
+): Promise<UploadReply<O>> {
   const auth = token()
   const form = new FormData()
   form.append(spec.name, spec.headimg, spec.headimg instanceof File ? spec.headimg.name : 'image.jpg')
@@ -130,23 +152,27 @@ async function uplodRequest<O>(address: string, spec: UploadSpec): Promise<Uploa
   const reply = parse(await readBody(response))
   if (reply.raw !== undefined) throw new TransferError('invalid-reply', '上传失败')
   const code = codeOf(reply)
-  if (code === -1) return expired(reply, UPLOAD_TOAST_MS)
+  if (code === -1) return expired(reply, UPLOAD_TOAST_MS, options)
   if (code === 0) {
     toast(reply.msg ?? '', UPLOAD_TOAST_MS)
-    return never()
+    return withhold(options)
   }
   return reply as UploadReply<O>
 }
 
 export const httpClient = {
-  post<T = unknown>(path: string, fields?: Fields): Promise<ServerReply<T>> {
-    return request<T>('POST', path, fields)
+  post<T = unknown>(path: string, fields?: Fields, options?: RequestOptions): Promise<ServerReply<T>> {
+    return request<T>('POST', path, fields, options)
   },
-  get<T = unknown>(path: string, fields?: Fields): Promise<ServerReply<T>> {
-    return request<T>('GET', path, fields)
+  get<T = unknown>(path: string, fields?: Fields, options?: RequestOptions): Promise<ServerReply<T>> {
+    return request<T>('GET', path, fields, options)
   },
-  upload<O = Record<string, string>>(path: string, spec: UploadSpec): Promise<UploadReply<O>> {
-    return uplodRequest<O>(geturl(path), spec)
+  upload<O = Record<string, string>>(
+    path: string,
+    spec: UploadSpec,
+    options?: RequestOptions,
+  ): Promise<UploadReply<O>> {
+    return uplodRequest<O>(geturl(path), spec, options)
   },
   geturl,
 }

@@ -58,7 +58,11 @@ export interface OpenedScreen {
 
 let mounted: VueWrapper | undefined
 
-export async function openScreen(route: string, component: Component, options: OpenOptions = {}): Promise<OpenedScreen> {
+export async function openScreen(
+  route: string,
+  component: Component,
+  options: OpenOptions = {},
+): Promise<OpenedScreen> {
   mounted?.unmount()
   resetNavigation()
   const loaders: Record<string, () => Promise<Component>> = {}

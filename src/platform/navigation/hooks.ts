@@ -19,7 +19,11 @@ function register(name: HookName, fn: (...args: never[]) => unknown) {
   if (getCurrentInstance()) {
     onBeforeUnmount(() => {
       const current = entry.hooks.get(name)
-      if (current) entry.hooks.set(name, current.filter((f) => f !== fn))
+      if (current)
+        entry.hooks.set(
+          name,
+          current.filter((f) => f !== fn),
+        )
     })
   }
 }
@@ -32,7 +36,8 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** Taps on the screen's title-bar buttons, by button number; only screens that have buttons get them. */
-export const onNavigationBarButtonTap = (fn: (index: number) => void) => register('navigationBarButtonTap', fn)
+export const onNavigationBarButtonTap = (fn: (index: number) => void) =>
+  register('navigationBarButtonTap', fn)
 /** The back key: a handler that returns true keeps the screen open. */
 export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
 

@@ -31,6 +31,13 @@ export {
   prePage,
   hideTabBar,
 } from './hooks'
-export { installScreenTable, canOpen, screenTable, type ScreenDef, type BarButton, type ScreenLoader } from './table'
+export {
+  installScreenTable,
+  canOpen,
+  screenTable,
+  type ScreenDef,
+  type BarButton,
+  type ScreenLoader,
+} from './table'
 export { parseQuery, parseUrl, type Query } from './url'
 export { backKey, startWithMirror } from './mirror'

@@ -77,7 +77,9 @@ async function setup(first = '/pages/common/launch') {
   resetNavigation()
   events.length = 0
   built = 0
-  const loaders = Object.fromEntries(Object.entries(names).map(([route, name]) => [route, () => Promise.resolve(fake(name))]))
+  const loaders = Object.fromEntries(
+    Object.entries(names).map(([route, name]) => [route, () => Promise.resolve(fake(name))]),
+  )
   installScreenTable({ screens: defs, loaders, entry: 'pages/common/launch', defaultTitle: 'Kolvane' })
   const wrapper = mount(ScreenStack, { attachTo: document.body })
   current = wrapper
@@ -94,7 +96,13 @@ describe('screen stack', () => {
 
   it('runs a new screen through built → load → show → mounted → ready', async () => {
     await setup('/pages/home/list?id=7&name=%E5%BC%A0')
-    expect(events).toEqual(['list:built', 'list:load:{"id":"7","name":"%E5%BC%A0"}', 'list:show', 'list:mounted', 'list:ready'])
+    expect(events).toEqual([
+      'list:built',
+      'list:load:{"id":"7","name":"%E5%BC%A0"}',
+      'list:show',
+      'list:mounted',
+      'list:ready',
+    ])
   })
 
   it('push hides the screen below and keeps it mounted; back unloads the top and shows the one below', async () => {
@@ -102,7 +110,14 @@ describe('screen stack', () => {
     events.length = 0
     navigateTo('detail?id=1')
     await settle()
-    expect(events).toEqual(['list:hide', 'detail:built', 'detail:load:{"id":"1"}', 'detail:show', 'detail:mounted', 'detail:ready'])
+    expect(events).toEqual([
+      'list:hide',
+      'detail:built',
+      'detail:load:{"id":"1"}',
+      'detail:show',
+      'detail:mounted',
+      'detail:ready',
+    ])
     expect(wrapper.find('.fake-list').exists()).toBe(true)
     events.length = 0
     navigateBack()

@@ -100,7 +100,11 @@ function createEntry(route: string, query: Query, rawQuery: string): ScreenEntry
   return markRaw(entry)
 }
 
-export function callHook(entry: ScreenEntry | null | undefined, name: HookName, ...args: unknown[]): unknown[] {
+export function callHook(
+  entry: ScreenEntry | null | undefined,
+  name: HookName,
+  ...args: unknown[]
+): unknown[] {
   if (!entry) return []
   const fns = entry.hooks.get(name) ?? []
   return fns.map((fn) => (fn as (...a: unknown[]) => unknown)(...args))
