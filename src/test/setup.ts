@@ -4,6 +4,6 @@ import { mswServer } from './msw'
 beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   mswServer.resetHandlers()
-  localStorage.clear()
+  globalThis.localStorage?.clear()
 })
 afterAll(() => mswServer.close())
