@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
+import { vantStyles } from './build/vantStyles.ts'
 import { DEFAULT_SERVER } from './src/app/defaults.ts'
 
 // The web build talks to its configured servers only; the policy says so to the browser.
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
+      vantStyles(),
       vantIconFont(),
       contentSecurityPolicy(env),
     ],

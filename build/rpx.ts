@@ -2,7 +2,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 
 // 750rpx is the full screen width. Only whole tokens are converted: a number followed by
 // "rpx" that does not sit inside an identifier such as a custom property name.
-const RPX = /(^|[^\w-])(-?\d*\.?\d+)rpx\b/g
+const RPX = /(^|[^\w#-])(-?\d*\.?\d+)rpx\b/g
 
 export function rpxToVw(value: string): string {
   return value.replace(RPX, (_, lead: string, num: string) => {
