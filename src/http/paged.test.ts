@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { usePagedList } from './paged'
 import PagedList from '@/ui/PagedList.vue'
-import { reply, HttpResponse } from '@/test/msw'
+import { reply, HttpResponse, type Captured } from '@/test/msw'
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -26,7 +26,7 @@ describe('paged list loader', () => {
   })
 
   it('posts page and the page size under the endpoint key with the fields; page 1 replaces, later pages append', async () => {
-    const calls = reply('v2/list', (req) => ({
+    const calls = reply('v2/list', (req: Captured) => ({
       code: 1,
       data: { data: rowsOf(10, (Number(req.fields.page) - 1) * 10), total: 5 },
     }))
@@ -125,7 +125,7 @@ describe('PagedList component', () => {
   })
 
   it('loads page 1 on open, shows the empty tip for an empty page 1, and reloads empty on a filter change', async () => {
-    const calls = reply('v2/notice/index', (req) => ({
+    const calls = reply('v2/notice/index', (req: Captured) => ({
       code: 1,
       data: { data: req.fields.type === '0' ? [] : [{ title: '放假通知' }] },
     }))

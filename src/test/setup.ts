@@ -1,9 +1,13 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { mswServer } from './msw'
+import { resetDevices } from '@/platform/devices'
+import { events } from '@/platform/events'
 
 beforeAll(() => mswServer.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   mswServer.resetHandlers()
   globalThis.localStorage?.clear()
+  resetDevices()
+  events.clear()
 })
 afterAll(() => mswServer.close())

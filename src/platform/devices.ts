@@ -1,0 +1,50 @@
+// The platform devices the screens use, in one place. Screens read `devices.x` at the time of the
+// call (never keep a device in a variable of their own), so tests can swap in recording fakes with
+// `setDevices` and the native shell can install its own implementations.
+import { webChat, type ChatDevice } from './chat'
+import { webClipboard, type ClipboardDevice } from './clipboard'
+import { webDialer, type DialerDevice } from './dialer'
+import { webPictures, type PicturesDevice } from './pictures'
+import { webPush, type PushDevice } from './push'
+import { webSystem, type SystemDevice } from './system'
+import { webUpdate, type UpdateDevice } from './update'
+import { webVoice, type VoiceDevice } from './voice'
+
+export interface Devices {
+  clipboard: ClipboardDevice
+  dialer: DialerDevice
+  system: SystemDevice
+  pictures: PicturesDevice
+  push: PushDevice
+  voice: VoiceDevice
+  chat: ChatDevice
+  update: UpdateDevice
+}
+
+const webDevices: Readonly<Devices> = Object.freeze({
+  clipboard: webClipboard,
+  dialer: webDialer,
+  system: webSystem,
+  pictures: webPictures,
+  push: webPush,
+  voice: webVoice,
+  chat: webChat,
+  update: webUpdate,
+})
+
+export const devices: Devices = { ...webDevices }
+
+/** Replaces the named devices, leaving the others as they are. */
+export function setDevices(partial: Partial<Devices>): void {
+  for (const [name, device] of Object.entries(partial) as [
+    keyof Devices,
+    Devices[keyof Devices] | undefined,
+  ][]) {
+    if (device) (devices as unknown as Record<string, unknown>)[name] = device
+  }
+}
+
+/** Back to the web implementations. */
+export function resetDevices(): void {
+  Object.assign(devices, webDevices)
+}
