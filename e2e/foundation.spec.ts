@@ -8,7 +8,11 @@ async function scope(context: BrowserContext, baseURL: string) {
   return id
 }
 
-test('the app posts with the token in the header and the field, never in the address', async ({ page, context, baseURL }) => {
+test('the app posts with the token in the header and the field, never in the address', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await scope(context, baseURL!)
   await page.addInitScript(() => localStorage.setItem('tevaro:loginToken', JSON.stringify('tok-e2e')))
   const request = page.waitForRequest((r) => r.url().endsWith('/v2/login/getStart'))
@@ -21,7 +25,12 @@ test('the app posts with the token in the header and the field, never in the add
   expect(sent.url()).not.toContain('tok-e2e')
 })
 
-test('an expired login shows its message, then the login screen replaces the screen', async ({ page, context, request, baseURL }) => {
+test('an expired login shows its message, then the login screen replaces the screen', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
   const id = await scope(context, baseURL!)
   await request.post('/__standin/script', {
     data: { scope: id, path: 'v2/login/getStart', reply: { code: -1, msg: '登录已过期，请重新登录' } },
