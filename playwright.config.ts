@@ -36,6 +36,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${E2E_PORT}/h5/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(E2E_PORT), TEVARO_DIST: 'dist-e2e' },
+    env: { PORT: String(E2E_PORT), TEVARO_DIST: process.env.TEVARO_DIST ?? 'dist-e2e' },
   },
 })

@@ -58,7 +58,7 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin()] } },
-    build: { target: 'es2020', outDir: process.env.TEVARO_OUT_DIR || 'dist', assetsInlineLimit: 4096 },
+    build: { target: 'es2020', outDir: process.env.TEVARO_OUT_DIR || 'dist', assetsInlineLimit: 4096, manifest: true },
     test: {
       environment: 'happy-dom',
       // Same origin as the configured stand-in server, as the deployed web build is.

@@ -3,5 +3,11 @@ import type { RouteModule } from '../api'
 import login from './login'
 import upload from './upload'
 import user from './user'
+import me from './me'
+import home from './home'
+import notice from './notice'
+import msg from './msg'
+import problem from './problem'
+import account from './account'
 
-export const routeModules: readonly RouteModule[] = [login, user, upload]
+export const routeModules: readonly RouteModule[] = [login, user, upload, me, home, notice, msg, problem, account]

@@ -38,7 +38,9 @@ type ReplyFn = (req: Captured) => unknown | Promise<unknown>
  * Answers `path` (POST or GET) with a JSON reply, or with what a function of the request gives,
  * and records every request that reached it.
  */
-export function reply(path: string, body: unknown | ReplyFn) {
+export function reply(path: string, body: ReplyFn): Captured[]
+export function reply(path: string, body: unknown): Captured[]
+export function reply(path: string, body: unknown): Captured[] {
   const calls: Captured[] = []
   const handler = async ({ request }: { request: Request }) => {
     const req = await capture(request)

@@ -1,0 +1,131 @@
+import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { randomUUID } from 'node:crypto'
+
+// Launch, login and registration against the stand-in server, each test in a scope of its own.
+async function scope(context: BrowserContext, baseURL: string) {
+  const id = randomUUID()
+  await context.addCookies([{ name: 'standin-scope', value: id, url: baseURL }])
+  return id
+}
+
+const HOME = /#\/pages\/home\/index$/
+const LOGIN = /#\/pages\/common\/login$/
+
+async function logIn(page: Page, mobile: string, password: string) {
+  await page.getByLabel('手机号码').fill(mobile)
+  await page.getByLabel('密码', { exact: true }).fill(password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+test('a fresh start shows the start pictures, "跳过" leads to the login, the demo agent lands on home', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await scope(context, baseURL!)
+  await page.goto('/h5/')
+  await expect(page.getByRole('img', { name: /启动图/ })).toHaveCount(3)
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/account-launch.png', animations: 'disabled' })
+  await page.getByRole('button', { name: '跳过' }).click()
+  await expect(page).toHaveURL(LOGIN)
+  await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible()
+  await page.screenshot({ path: 'e2e/screenshots/account-login.png', animations: 'disabled' })
+
+  await logIn(page, '13800000001', '123456')
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await expect(page).toHaveURL(HOME)
+  const stored = await page.evaluate(() => ({
+    token: localStorage.getItem('tevaro:loginToken'),
+    sysType: localStorage.getItem('tevaro:sys_type'),
+  }))
+  expect(JSON.parse(stored.token ?? '""')).toMatch(/^[0-9a-f]{32,}$/)
+  expect(stored.sysType).toBe('1')
+
+  // The next start keeps the login: "跳过" opens the home tab, no login screen.
+  await page.goto('/h5/')
+  await page.getByRole('button', { name: '跳过' }).click()
+  await expect(page).toHaveURL(HOME)
+  await page.reload()
+  await expect(page).toHaveURL(HOME)
+})
+
+test('with one start picture and a stored login the app moves on to home by itself', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const id = await scope(context, baseURL!)
+  await request.post('/__standin/script', {
+    data: {
+      scope: id,
+      path: 'v2/login/getStart',
+      reply: { code: 1, data: [{ url: `${baseURL}/static/start/Tevaro.svg` }] },
+    },
+  })
+  await page.goto('/h5/')
+  await page.getByRole('button', { name: '跳过' }).click()
+  await logIn(page, '13800000001', '123456')
+  await expect(page).toHaveURL(HOME)
+  await page.goto('/h5/')
+  await expect(page.getByRole('img', { name: /启动图/ })).toHaveCount(1)
+  await expect(page).toHaveURL(HOME, { timeout: 5000 })
+})
+
+test('"记住密码" fills the login screen next time; the password stays out of localStorage', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await scope(context, baseURL!)
+  await page.goto('/h5/#/pages/common/login')
+  await page.getByRole('checkbox', { name: '记住密码' }).click()
+  await logIn(page, '13800000001', '123456')
+  await expect(page).toHaveURL(HOME)
+  const values = await page.evaluate(() => Object.values(localStorage).join('\n'))
+  expect(values).not.toContain('123456')
+
+  // Logged out: a new start of the app at the login screen.
+  await page.evaluate(() => localStorage.removeItem('tevaro:loginToken'))
+  await page.goto('/h5/#/pages/common/login')
+  await page.reload()
+  await expect(page.getByLabel('手机号码')).toHaveValue('13800000001')
+  await expect(page.getByLabel('密码', { exact: true })).toHaveValue('123456')
+  await expect(page.getByRole('checkbox', { name: '记住密码' })).toBeChecked()
+})
+
+test('an own QR code link registers a new agent with the SMS code, who can then log in', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const id = await scope(context, baseURL!)
+  const cookie = { Cookie: `standin-scope=${id}` }
+  const login = await (
+    await request.post('/v2/Login/index', {
+      form: { mobile: '13800000001', password: '123456' },
+      headers: cookie,
+    })
+  ).json()
+  const me = await (
+    await request.post('/v2/user/userinfo', { form: { token: login.data.token }, headers: cookie })
+  ).json()
+
+  await page.goto(`/h5/?code=${me.data.user_code}#/pages/register`)
+  await expect(page.getByLabel('邀请码')).toHaveValue(me.data.user_code)
+  await page.getByLabel('手机号码').fill('13912345678')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await expect(page.getByRole('button', { name: /重新获取\d+/ })).toBeVisible()
+  await page.getByLabel('验证码').fill('123456')
+  await page.getByLabel('密码', { exact: true }).fill('new-pass-1')
+  await page.screenshot({ path: 'e2e/screenshots/account-register.png', animations: 'disabled' })
+  await page.getByRole('button', { name: '注册', exact: true }).click()
+  await expect(page.getByText('注册成功')).toBeVisible()
+  await expect(page).toHaveURL(LOGIN)
+
+  await logIn(page, '13912345678', 'new-pass-1')
+  await expect(page).toHaveURL(HOME)
+})
