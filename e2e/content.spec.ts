@@ -16,7 +16,8 @@ async function signIn(context: BrowserContext, page: Page, baseURL: string, mobi
   const userInfo = (await info.json()).data
   await context.addInitScript(
     (entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`tevaro:${key}`, JSON.stringify(value))
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`tevaro:${key}`, JSON.stringify(value))
     },
     { loginToken: token, userType: data.user_type, sys_type: 1, userInfo },
   )
@@ -30,7 +31,11 @@ async function snap(page: Page, name: string) {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
-test('announcements: the list pages, and an announcement shows its server HTML as rich text', async ({ page, context, baseURL }) => {
+test('announcements: the list pages, and an announcement shows its server HTML as rich text', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await signIn(context, page, baseURL!)
   await page.goto('/h5/#/pages/home/notice')
   const rows = topScreen(page).locator('button.article-row')
@@ -59,7 +64,11 @@ test('announcements: the list pages, and an announcement shows its server HTML a
   await expect(rows.first()).toBeVisible()
 })
 
-test('a private message: opening it marks it read, and the list shows "已读" on return', async ({ page, context, baseURL }) => {
+test('a private message: opening it marks it read, and the list shows "已读" on return', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await signIn(context, page, baseURL!)
   await page.goto('/h5/#/pages/home/msg')
   const first = topScreen(page).locator('button.article-row').first()

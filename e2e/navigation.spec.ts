@@ -27,7 +27,8 @@ async function signIn(context: BrowserContext, request: APIRequestContext, baseU
   )
 }
 
-const top = '.screen--top'
+// The top screen; a screen sliding out keeps its mark until it has gone.
+const top = '.screen--top:not(.screen-leave-active)'
 
 test('a web link opens its screen, and the browser back key goes back one screen', async ({
   page,
@@ -56,6 +57,8 @@ test('the tab bar switches between tab screens and each marks its own tab', asyn
   await page.goto('/h5/#/pages/home/index')
   const marked = page.locator(`${top} .tab-bar__item--on`)
   await expect(marked).toHaveText('首页')
+  // The home tab greets with its activity pop-up; close it to reach the tab bar.
+  await page.locator('.activity-popup').getByRole('button', { name: '关闭' }).click()
   await page.locator(`${top} .tab-bar`).getByRole('button', { name: '我的' }).click()
   await expect(page).toHaveURL(/#\/pages\/my\/index$/)
   await expect(marked).toHaveText('我的')

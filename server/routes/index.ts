@@ -10,4 +10,14 @@ import msg from './msg'
 import problem from './problem'
 import account from './account'
 
-export const routeModules: readonly RouteModule[] = [login, user, upload, me, home, notice, msg, problem, account]
+export const routeModules: readonly RouteModule[] = [
+  login,
+  user,
+  upload,
+  me,
+  home,
+  notice,
+  msg,
+  problem,
+  account,
+]

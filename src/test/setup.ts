@@ -1,3 +1,5 @@
+// Tests in the Node environment (the stand-in server) have no DOM to mend.
+if (typeof document !== 'undefined') await import('./domShim')
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { mswServer } from './msw'
 import { resetDevices } from '@/platform/devices'

@@ -1,4 +1,3 @@
-import '@/features/account/components/content/domShim'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { cleanStyle, format, sanitizeHtml } from './richText'
@@ -39,7 +38,11 @@ describe('sanitising server HTML', () => {
     ['an iframe', '<iframe src="https://evil.example/"></iframe>', 'iframe'],
     ['an object', '<object data="x.swf"></object>', 'object'],
     ['an embed', '<embed src="x.swf">', 'embed'],
-    ['a form with its input', '<form action="https://evil.example/"><input name="pwd"></form>', 'form, input'],
+    [
+      'a form with its input',
+      '<form action="https://evil.example/"><input name="pwd"></form>',
+      'form, input',
+    ],
     ['a style sheet', '<style>.screen{display:none}</style>', 'style'],
     ['an svg with onload', '<svg onload="alert(1)"><circle r="4"/></svg>', 'svg'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example/">', 'meta'],
@@ -68,7 +71,11 @@ describe('sanitising server HTML', () => {
   it.each([
     ['https', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['a data: picture', 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['a root-relative address, resolved against the server', '/uploads/b.jpg', 'https://api.example.com/uploads/b.jpg'],
+    [
+      'a root-relative address, resolved against the server',
+      '/uploads/b.jpg',
+      'https://api.example.com/uploads/b.jpg',
+    ],
     ['a data: page', 'data:text/html;base64,PHNjcmlwdD4=', null],
     ['javascript:', 'javascript:alert(1)', null],
   ])('a picture from %s keeps %s', (_, src, kept) => {

@@ -11,21 +11,24 @@
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { settings } from '@/app/config'
 
+// prettier-ignore
 const ALLOWED_TAGS = [
   'a', 'abbr', 'article', 'audio', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code',
   'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt', 'em', 'figcaption', 'figure', 'font', 'footer',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre',
   'q', 's', 'section', 'small', 'source', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody',
   'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul', 'video',
-] // prettier-ignore
+]
 
+// prettier-ignore
 const ALLOWED_ATTR = [
   'align', 'alt', 'border', 'cellpadding', 'cellspacing', 'color', 'colspan', 'controls', 'face',
   'height', 'href', 'loop', 'muted', 'playsinline', 'poster', 'reversed', 'rowspan', 'size', 'span',
   'src', 'start', 'style', 'title', 'type', 'valign', 'width',
-] // prettier-ignore
+]
 
 /** Inline style properties kept; every other property is dropped. */
+// prettier-ignore
 const STYLE_PROPERTIES = new Set([
   'background-color', 'border', 'border-bottom', 'border-collapse', 'border-color', 'border-left',
   'border-radius', 'border-right', 'border-spacing', 'border-style', 'border-top', 'border-width',
@@ -35,7 +38,7 @@ const STYLE_PROPERTIES = new Set([
   'overflow-wrap', 'padding', 'padding-bottom', 'padding-left', 'padding-right', 'padding-top',
   'text-align', 'text-decoration', 'text-indent', 'vertical-align', 'white-space', 'width',
   'word-break', 'word-spacing', 'word-wrap',
-]) // prettier-ignore
+])
 
 /** Values that load something or run something, in any property. */
 const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|image-set|element\s*\(|javascript:|vbscript:|\\|@|[<>]/i
@@ -77,6 +80,7 @@ export function cleanStyle(style: string): string {
  * ignored by browsers ("java\tscript:"), so they are removed before the scheme is read.
  */
 export function safeAddress(value: string, kind: 'link' | 'media' | 'image', base: string): string | null {
+  // eslint-disable-next-line no-control-regex -- control characters are what this looks for
   const compact = value.replace(/[\u0000-\u0020\u007f-\u009f\u00a0\u2028\u2029]/g, '')
   if (!compact) return null
   if (kind === 'image' && DATA_IMAGE.test(compact)) return compact
@@ -129,7 +133,8 @@ function setup(): DOMPurify {
       node.setAttribute('rel', 'noopener noreferrer')
     }
     if (node.hasAttribute('src')) {
-      const kind = tag === 'img' ? 'image' : tag === 'video' || tag === 'audio' || tag === 'source' ? 'media' : null
+      const kind =
+        tag === 'img' ? 'image' : tag === 'video' || tag === 'audio' || tag === 'source' ? 'media' : null
       const address = kind ? safeAddress(node.getAttribute('src') ?? '', kind, currentBase) : null
       if (address) node.setAttribute('src', address)
       else node.removeAttribute('src')

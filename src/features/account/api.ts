@@ -9,7 +9,8 @@ import { parseJsonObject, uploadFile } from '@/platform/uploader'
 import type { AuthInfo, IdCardOcr, RealNameFields, ServiceInfo } from './types'
 import type { LoginResult, StartPicture, SysLine, SysType, UserInfo } from './types'
 import type { ActivityInfo, AgentFigures, CustomerFigures, HomeLists } from './types'
-import type { ActivityRow, Article, MessageRow, ProblemAnswer, ProblemRow, ProblemType, RuleDocument } from './types'
+import type { ActivityRow, Article, MessageRow, RuleDocument } from './types'
+import type { ProblemAnswer, ProblemRow, ProblemType } from './types'
 import type { PagedReply } from '@/http/types'
 
 // Launch (pages/common/launch)

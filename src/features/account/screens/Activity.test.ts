@@ -25,7 +25,10 @@ describe('activity list', () => {
     const screen = await openScreen('pages/home/activity', Activity)
     await drain()
     const [first, second] = screen.wrapper.findAll('button.activity-row')
-    expect(first.get('img').attributes()).toMatchObject({ src: 'http://127.0.0.1:8787/static/pic/a.svg', alt: '新春激活大赛' })
+    expect(first.get('img').attributes()).toMatchObject({
+      src: 'http://127.0.0.1:8787/static/pic/a.svg',
+      alt: '新春激活大赛',
+    })
     expect(first.get('.activity-row__time').text()).toBe('2025-06-01 至 2025-06-30')
     expect(first.get('.activity-row__status').text()).toBe('进行中')
     expect(second.find('img').exists()).toBe(false)

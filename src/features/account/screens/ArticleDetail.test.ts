@@ -1,4 +1,3 @@
-import '../components/content/domShim'
 import { describe, expect, it } from 'vitest'
 import ArticleDetail from './ArticleDetail.vue'
 import { openScreen } from '@/test/screen'

@@ -1,4 +1,3 @@
-import '../components/content/domShim'
 import { describe, expect, it } from 'vitest'
 import Msg from './Msg.vue'
 import { openScreen } from '@/test/screen'

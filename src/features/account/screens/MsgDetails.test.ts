@@ -1,4 +1,3 @@
-import '../components/content/domShim'
 import { describe, expect, it, vi } from 'vitest'
 import Msg from './Msg.vue'
 import MsgDetails from './MsgDetails.vue'

@@ -1,4 +1,3 @@
-import '../components/content/domShim'
 import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import Notice from './Notice.vue'

@@ -1,4 +1,3 @@
-import '../components/content/domShim'
 import { describe, expect, it } from 'vitest'
 import ProblemOne from './ProblemOne.vue'
 import ProblemDetails from './ProblemDetails.vue'
@@ -46,7 +45,13 @@ describe('answer screen', () => {
       expect(screen.url()).toBe(`/pages/home/problemDetails?id=${id}&type_id=7`)
       expect(top(screen).get('.article__title').text()).toBe(`问题${id}`)
     }
-    expect(screen.log.map((e) => e.kind)).toEqual(['start', 'navigateTo', 'redirectTo', 'redirectTo', 'redirectTo'])
+    expect(screen.log.map((e) => e.kind)).toEqual([
+      'start',
+      'navigateTo',
+      'redirectTo',
+      'redirectTo',
+      'redirectTo',
+    ])
     expect(contents.map((c) => c.fields.id)).toEqual(['701', '702', '703', '704'])
     expect(lists.every((c) => c.fields.pcId === '7' && c.fields.sys_type === '2')).toBe(true)
     navigateBack()
@@ -95,7 +100,9 @@ describe('answer screen', () => {
     let n = 0
     reply('v2/problem/content', { code: 1, data: { title: '问题', content: '' } })
     reply('v2/problem/lists', () =>
-      n++ === 0 ? { code: 1, data: { data: questions, total: 1 } } : { code: 1, error: { message: '服务器错误' } },
+      n++ === 0
+        ? { code: 1, data: { data: questions, total: 1 } }
+        : { code: 1, error: { message: '服务器错误' } },
     )
     const screen = await openScreen(ROUTE, ProblemDetails, { query: 'id=701&type_id=7' })
     await drain()

@@ -54,8 +54,14 @@ describe('customer-service chat', () => {
     const calls = fakeChat({ start: { code: 1, msg: '启动成功' } })
     const screen = await openScreen('pages/my/server', Server)
     await tap(screen, '启动智齿')
-    expect(calls).toEqual([['start', { app_key: CHAT.appKey, partnerid: CHAT.partnerId, user_nick: CHAT.nick }]])
-    await vi.waitFor(() => expect(dialog()?.querySelector('.van-dialog__message')?.textContent).toBe('{"code":1,"msg":"启动成功"}'))
+    expect(calls).toEqual([
+      ['start', { app_key: CHAT.appKey, partnerid: CHAT.partnerId, user_nick: CHAT.nick }],
+    ])
+    await vi.waitFor(() =>
+      expect(dialog()?.querySelector('.van-dialog__message')?.textContent).toBe(
+        '{"code":1,"msg":"启动成功"}',
+      ),
+    )
     expect(toastShown()).toBeNull()
     dialog()!.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await drain()

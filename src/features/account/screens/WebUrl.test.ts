@@ -8,15 +8,30 @@ const open = (query: string) => openScreen(ROUTE, WebUrl, { query })
 
 describe('web page screen', () => {
   it.each([
-    ['the settings screen', 'url=http://127.0.0.1:8787/yinsi.html&name=隐私协议', 'http://127.0.0.1:8787/yinsi.html', '隐私协议'],
-    ['an address holding "&"', 'url=https://m.example.com/p?a=1&b=2&name=服务协议', 'https://m.example.com/p?a=1&b=2', '服务协议'],
+    [
+      'the settings screen',
+      'url=http://127.0.0.1:8787/yinsi.html&name=隐私协议',
+      'http://127.0.0.1:8787/yinsi.html',
+      '隐私协议',
+    ],
+    [
+      'an address holding "&"',
+      'url=https://m.example.com/p?a=1&b=2&name=服务协议',
+      'https://m.example.com/p?a=1&b=2',
+      '服务协议',
+    ],
     [
       'an encoded address and title',
       'url=https%3A%2F%2Fm.example.com%2Fp%3Fa%3D1%26b%3D2&name=%E6%9C%8D%E5%8A%A1%E5%8D%8F%E8%AE%AE',
       'https://m.example.com/p?a=1&b=2',
       '服务协议',
     ],
-    ['the title first', 'name=办卡&url=https://card.example.com/apply?from=app&ch=1', 'https://card.example.com/apply?from=app&ch=1', '办卡'],
+    [
+      'the title first',
+      'name=办卡&url=https://card.example.com/apply?from=app&ch=1',
+      'https://card.example.com/apply?from=app&ch=1',
+      '办卡',
+    ],
     ['no title', 'url=https://m.example.com/', 'https://m.example.com/', '正文'],
   ])('opens %s in a sandboxed view under its title', async (_, query, src, title) => {
     const opened = await open(query)
@@ -48,7 +63,9 @@ describe('web page screen', () => {
 })
 
 describe('loading bar', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
+  beforeEach(() =>
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }),
+  )
   afterEach(() => vi.useRealTimers())
 
   it('creeps while the page loads, fills and goes once it has loaded', async () => {

@@ -56,6 +56,7 @@ export function readWebTarget(raw: string): WebTarget {
  */
 export function safeWebAddress(text: string): string | null {
   const address = text.trim()
+  // eslint-disable-next-line no-control-regex -- control characters are what this looks for
   if (!address || /[\u0000-\u001f\u007f\s]/.test(address)) return null
   let url: URL
   try {

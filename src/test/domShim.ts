@@ -1,4 +1,4 @@
-// Test set-up for tests that show rich text (import it first). Under happy-dom, DOMPurify would
+// Loaded by the test set-up for every test. Under happy-dom, DOMPurify would
 // see a different DOM than in a browser and pass unsafe HTML through:
 // - `Node.prototype.nodeName` answers "" and leaves the name to each subclass, while browsers answer
 //   it from that one getter, which DOMPurify reads so that content cannot shadow it;
@@ -13,7 +13,7 @@ if (base?.get && base.configurable && base.get.call(probe) !== 'P') {
   Object.defineProperty(Node.prototype, 'nodeName', {
     configurable: true,
     get(this: Node) {
-      for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; ) {
+      for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype;) {
         const own = Object.getOwnPropertyDescriptor(proto, 'nodeName')
         if (own?.get) return own.get.call(this)
         proto = Object.getPrototypeOf(proto)
