@@ -26,7 +26,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${connect}`,
+    `img-src data: blob: ${connect}`,
     "font-src 'self' data:",
     `connect-src ${connect}`,
     `frame-src http: https:`,

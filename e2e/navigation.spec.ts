@@ -66,3 +66,50 @@ test('the tab bar switches between tab screens and each marks its own tab', asyn
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   await expect(marked).toHaveText('首页')
 })
+
+test('a screen below the top keeps its rows and scroll position', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  await signIn(context, request, baseURL!)
+  await page.goto('/h5/#/pages/home/notice')
+  const body = page.locator(`${top} .screen__body`)
+  const rows = page.locator(`${top} .van-list`).getByRole('button')
+  await expect(rows.first()).toBeVisible()
+  await body.evaluate((el) => (el.scrollTop = 300))
+  const scrolled = await body.evaluate((el) => el.scrollTop)
+  expect(scrolled).toBeGreaterThan(0)
+  const count = await rows.count()
+  await rows.nth(3).click()
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/noticeDetails')
+  await page.goBack()
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/notice')
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled)
+  expect(await rows.count()).toBe(count)
+})
+
+test('the top screen is shown again when the app returns to the foreground', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  await signIn(context, request, baseURL!)
+  let refreshes = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith('/v2/user/userinfo')) refreshes++
+  })
+  await page.goto('/h5/#/pages/home/index')
+  await expect(page.locator(`${top} .tab-bar__item--on`)).toHaveText('首页')
+  await expect.poll(() => refreshes).toBe(1)
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+  // Every show of the home tab refreshes the user record.
+  await expect.poll(() => refreshes).toBe(2)
+})
