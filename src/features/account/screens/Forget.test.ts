@@ -67,6 +67,13 @@ describe('password recovery', () => {
       '两次输入密码不一致',
     ],
     ['matching passwords without SMS code', { 密码: 'new-1', 确认密码: 'new-1' }, '请输入验证码'],
+    // The password field takes 18 characters; the confirmation is kept whole, so one typed longer
+    // is not cut down to a match.
+    [
+      'a confirmation longer than the 18-character password',
+      { 验证码: '123456', 密码: 'abcdefghijklmnopqrs', 确认密码: 'abcdefghijklmnopqrs' },
+      '两次输入密码不一致',
+    ],
   ])('with %s says so and sends nothing', async (_, values, message) => {
     const calls = reply('v1/login/respas', { code: 1, msg: '修改成功' })
     const screen = await open()

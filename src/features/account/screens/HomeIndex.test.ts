@@ -8,6 +8,7 @@ import { HttpResponse, reply, type Captured } from '@/test/msw'
 import { openScreen, type OpenedScreen } from '@/test/screen'
 import { reLaunch } from '@/platform/navigation'
 import HomeIndex from './HomeIndex.vue'
+import homeSource from './HomeIndex.vue?raw'
 
 const ROUTE = 'pages/home/index'
 
@@ -290,6 +291,19 @@ describe('home dashboard: push alias and notifications', () => {
     expect(push.opened).toHaveLength(1)
     push.received[0]('您有一笔新的交易')
     expect(spoken).toEqual(['您有一笔新的交易'])
+  })
+
+  it('a home screen built again after a new login reads each notification aloud once', async () => {
+    server()
+    const spoken: string[] = []
+    setDevices({ voice: { speak: (text) => spoken.push(text) } })
+    const push = recordingPush()
+    await open(agent1, push)
+    // Logged out and in again: the app's screens are rebuilt, the plugin keeps its listeners.
+    await open(agent1, push)
+    for (const listener of push.received) listener('您有一笔新的交易')
+    expect(spoken).toEqual(['您有一笔新的交易'])
+    expect(push.opened).toHaveLength(1)
   })
 
   it('a pending alias is dropped when the screen closes', async () => {
@@ -576,6 +590,37 @@ describe('home dashboard: where each control leads', () => {
   })
 })
 
+describe('home dashboard: order of requests', () => {
+  const order = () => {
+    const paths: string[] = []
+    const real = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      paths.push(new URL(String(input instanceof Request ? input.url : input)).pathname.slice(1))
+      return real(input, init)
+    })
+    return paths
+  }
+
+  it.each<[string, User, string]>([
+    ['an agent', agent1, 'v2/index/achievement'],
+    ['a merchant user', merchant, 'v2/customer/customer_sums'],
+  ])('%s: built, loaded, shown, then mounted in the given order', async (_, user, figures) => {
+    server()
+    const paths = order()
+    await open(user)
+    expect(paths).toEqual([
+      'v2/msg/unRead',
+      'v2/index/get_sys_type',
+      'v2/user/userinfo',
+      'v2/index/show_status',
+      'v2/index/huodong_info',
+      figures,
+      'v2/index/lists',
+      'v2/Upgrade',
+    ])
+  })
+})
+
 describe('home dashboard: tab marking', () => {
   it('marks tab 0 on mount and again on every show', async () => {
     server()
@@ -589,4 +634,33 @@ describe('home dashboard: tab marking', () => {
     await screen.show()
     expect(marked()).toBe('首页')
   })
+})
+
+describe('home dashboard: text contrast on the earnings card', () => {
+  const rule = (selector: string) => {
+    const found = new RegExp(`\\${selector}\\s*\\{([^}]*)\\}`).exec(homeSource)
+    if (!found) throw new Error(`no rule ${selector}`)
+    return found[1]
+  }
+  const channels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+  const luminance = (hex: string) => {
+    const [r, g, b] = channels(hex).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const ratio = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+    return (hi + 0.05) / (lo + 0.05)
+  }
+  const stops = rule('.home__earnings').match(/#[0-9a-f]{6}/gi) ?? []
+
+  it.each(['.home__label--light', '.home__value--light', '.home__total'])(
+    '%s keeps 4.5:1 against every colour of the card',
+    (selector) => {
+      const color = /(?:^|;|\s)color:\s*(#[0-9a-f]{6}|#fff)\b/i.exec(rule(selector))?.[1]
+      expect(color).toBeDefined()
+      const text = color === '#fff' ? '#ffffff' : (color as string)
+      expect(stops.length).toBeGreaterThan(0)
+      for (const stop of stops) expect(ratio(text, stop)).toBeGreaterThanOrEqual(4.5)
+    },
+  )
 })
