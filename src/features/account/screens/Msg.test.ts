@@ -17,6 +17,9 @@ describe('message list', () => {
     ['0', '未读'],
     [1, '已读'],
     [2, '已读'],
+    ['', '已读'],
+    [null, '已读'],
+    [undefined, '已读'],
   ])('is_read %j shows %s', async (isRead, text) => {
     reply('v2/msg/index', { code: 1, data: { data: [{ ...message, is_read: isRead }], total: 1 } })
     const opened = await openScreen('pages/home/msg', Msg)

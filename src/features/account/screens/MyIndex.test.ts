@@ -151,6 +151,8 @@ describe('my centre entries', () => {
     ['iOS under review, switch as text', 'ios', '0', false, false],
     ['iOS, switch empty', 'ios', null, false, false],
     ['iOS in normal operation', 'ios', 1, true, true],
+    ['iOS in normal operation, switch as text', 'ios', '1', true, true],
+    ['iOS with a switch of another value', 'ios', 2, false, true],
     ['Android under review', 'android', 0, true, false],
   ] as const)('%s', async (_, platform, isShow, profit, referrer) => {
     const { screen } = await open({ platform, isShow })

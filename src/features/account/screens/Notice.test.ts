@@ -105,6 +105,36 @@ describe('content lists: page-size key and ending', () => {
   )
 })
 
+describe('content lists: odd rows', () => {
+  it.each([
+    ['announcements', 'pages/home/notice', Notice, '', 'v2/notice/index', 'paged'],
+    ['messages', 'pages/home/msg', Msg, '', 'v2/msg/index', 'paged'],
+    ['activities', 'pages/home/activity', Activity, '', 'v2/Activity/index', 'paged'],
+    ['question categories', 'pages/home/problem', Problem, '', 'v2/problem/typeList', 'rows'],
+    ['questions', 'pages/home/problemOne', ProblemOne, 'id=7', 'v2/problem/lists', 'paged'],
+    [
+      'related questions',
+      'pages/home/problemDetails',
+      ProblemDetails,
+      'id=701&type_id=7',
+      'v2/problem/lists',
+      'paged',
+    ],
+  ] as [string, string, Component, string, string, 'paged' | 'rows'][])(
+    '%s: rows sent as null or bare values are left out, the others show',
+    async (_, route, screen, query, endpoint, shape) => {
+      reply('v2/problem/content', { code: 1, data: null })
+      const rows = [null, row(5), 'x', 7]
+      reply(endpoint, { code: 1, data: shape === 'rows' ? rows : { data: rows, total: 1 } })
+      const opened = await openScreen(route, screen, { query })
+      await drain()
+      const top = opened.wrapper.get('.screen--top')
+      expect(top.text()).toContain('标题5')
+      expect(top.findAll('.article-row, .activity-row, .link-row')).toHaveLength(1)
+    },
+  )
+})
+
 describe('announcement list', () => {
   it('shows the title, the body as one line of plain text and the time; a row opens its announcement', async () => {
     reply('v2/notice/index', {
