@@ -45,6 +45,40 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
+// The entry screen is a lazy chunk like every screen; the page asks for it (and its styles) at once,
+// in parallel with the entry script, instead of after the entry script has run.
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'tevaro-preload-entry-screen',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {})
+        const launch = chunks.find(
+          (c) => c.type === 'chunk' && !!c.facadeModuleId?.endsWith('/features/account/screens/Launch.vue'),
+        )
+        if (!launch || launch.type !== 'chunk') return []
+        const scripts = [launch.fileName, ...launch.imports]
+        const styles = [...(launch.viteMetadata?.importedCss ?? [])]
+        return [
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -55,10 +89,16 @@ export default defineConfig(({ mode }) => {
       vantStyles(),
       vantIconFont(),
       contentSecurityPolicy(env),
+      preloadEntryScreen(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin()] } },
-    build: { target: 'es2020', outDir: process.env.TEVARO_OUT_DIR || 'dist', assetsInlineLimit: 4096, manifest: true },
+    build: {
+      target: 'es2020',
+      outDir: process.env.TEVARO_OUT_DIR || 'dist',
+      assetsInlineLimit: 4096,
+      manifest: process.env.TEVARO_MANIFEST === '1',
+    },
     test: {
       environment: 'happy-dom',
       // Same origin as the configured stand-in server, as the deployed web build is.

@@ -14,7 +14,7 @@
 // The routes come from the screen table itself; a route counts once its screen file exists and the
 // build under test holds its chunk, so the crawl grows with each screen by itself.
 import { mkdirSync, readFileSync } from 'node:fs'
-import { test, expect, devices, type Browser, type Page, type Request } from '@playwright/test'
+import { test, expect, devices, type Browser, type Request } from '@playwright/test'
 import { runnerImport } from 'vite'
 import type { ScreenDef } from '../src/platform/navigation'
 import { appUrl, MODES, screenFile, setMode, signIn, useScope, type Mode } from './helpers'
@@ -113,20 +113,7 @@ const openings = (origin: string): Record<string, Opening> => ({
  * Faults the crawl has found and handed on for fixing. A problem that matches one is listed as a
  * note of its test instead of failing it; take the entry out once the fault is fixed.
  */
-const KNOWN: { problem: RegExp; why: string }[] = [
-  {
-    problem: /script-src-attr refused inline .*\/RichText-/,
-    why:
-      'src/ui/richText.ts checks the sanitiser by parsing a probe with onclick/onerror attributes; ' +
-      'Chromium reports each parse as a Content-Security-Policy violation (console error) the first time a screen shows rich text',
-  },
-  {
-    problem: /img-src refused http:\/\/127\.0\.0\.1:8787\//,
-    why:
-      'server/routes/notice.ts builds its picture addresses when the module loads, before the server ' +
-      'knows its own address, so they point at :8787 whatever port it listens on; the policy rightly refuses them',
-  },
-]
+const KNOWN: { problem: RegExp; why: string }[] = []
 
 interface Outcome {
   mode: Mode | 'normal'
@@ -146,8 +133,7 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
   const { origin } = new URL(baseURL)
   const opening = openings(origin)[def.path] ?? {}
   // The project's phone, as the other browser tests use it.
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  const { defaultBrowserType, ...phone } = devices['Pixel 7']
+  const { defaultBrowserType: _browserType, ...phone } = devices['Pixel 7']
   const context = await browser.newContext({ ...phone, locale: 'zh-CN', baseURL })
   const problems: string[] = []
   const notes: string[] = []
@@ -206,6 +192,8 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
       const text = message.text()
       if (message.type() !== 'error' || text.startsWith('Failed to load resource')) return
       if (text.includes('Content Security Policy')) return
+      // A transfer failure that reached Vue's own error log: not a fault, as for rejections.
+      if (text.startsWith('TransferError')) return
       problems.push(`console error: ${text.slice(0, 300)}`)
     })
 
@@ -213,7 +201,7 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
     const search = opening.search ? `?${opening.search}` : ''
     await page.goto(appUrl(def.path, opening.query).replace('/h5/#', `/h5/${search}#`))
     try {
-      await page.locator('.screen--top').waitFor({ state: 'attached', timeout: 15_000 })
+      await page.locator('.screen--top').first().waitFor({ state: 'attached', timeout: 15_000 })
     } catch {
       problems.push('no screen shown')
     }
@@ -310,11 +298,10 @@ test.describe('hostile-reply crawl', () => {
         testInfo.annotations.push({ type: 'note', description: `${def.path}: ${note}` })
       for (const k of KNOWN) {
         const hits = outcomes.filter((o) => o.known.some((p) => k.problem.test(p))).map((o) => o.mode)
-        if (hits.length)
-          testInfo.annotations.push({
-            type: 'known fault',
-            description: `${def.path} (${hits.join(', ')}): ${k.why}`,
-          })
+        if (!hits.length) continue
+        const description = `${def.path} (${hits.join(', ')}): ${k.why}`
+        testInfo.annotations.push({ type: 'known fault', description })
+        console.log(`crawl, known fault: ${description}`)
       }
       expect(problems, `${def.path} left the user with faults`).toEqual([])
     })

@@ -82,7 +82,8 @@ test('a screen below the top keeps its rows and scroll position', async ({
   const scrolled = await body.evaluate((el) => el.scrollTop)
   expect(scrolled).toBeGreaterThan(0)
   const count = await rows.count()
-  await rows.nth(3).click()
+  // A click that does not scroll the row into view first, so the position stays the user's.
+  await rows.nth(3).dispatchEvent('click')
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/noticeDetails')
   await page.goBack()
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/notice')

@@ -53,6 +53,7 @@ const built = step('build for the browser tests', 'npx', ['vite', 'build', '--lo
   VITE_SERVER: `http://127.0.0.1:${E2E_PORT}/`,
   VITE_UPLOAD_SERVER: `http://127.0.0.1:${E2E_PORT}/upload`,
   TEVARO_OUT_DIR: 'dist-e2e',
+  TEVARO_MANIFEST: '1',
 })
 if (built && existsSync('scripts/size-budget.mjs'))
   step('size budget', 'node', ['scripts/size-budget.mjs', 'dist-e2e'])

@@ -98,11 +98,12 @@ let purifier: DOMPurify | null | undefined
 let currentBase = ''
 
 /** Where DOMPurify cannot work it hands HTML back unchanged; such HTML is then shown as text only. */
-const PROBE = '<form><b onclick="x">a</b></form><img src="x" onerror="x"><script>x</script>'
+// The probe carries no event attributes: parsing one would already count as a policy violation.
+const PROBE = '<form><b>a</b></form><a href="javascript:x">l</a><script>x</script>'
 function works(purify: DOMPurify): boolean {
   if (!purify.isSupported) return false
   const out = String(purify.sanitize(PROBE, CONFIG))
-  return !/onclick|onerror|<script|<form/i.test(out) && out.includes('a')
+  return !/javascript:|<script|<form/i.test(out) && out.includes('a')
 }
 
 /** The text of an HTML text, escaped so that it shows as text. */
