@@ -1,6 +1,5 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './app/App.vue'
-import PagedList from './ui/PagedList.vue'
 import { installApi, installCommon, installFilters, installRequestClient } from './app/install'
 import { ENTRY_SCREEN, DEFAULT_TITLE, screens, screenLoaders } from './app/screens'
 import { installScreenTable, redirectTo, startWithMirror } from './platform/navigation'
@@ -9,7 +8,11 @@ import { isTransferError } from './http/types'
 import './app/theme.css'
 
 const app = createApp(App)
-app.component('PagedList', PagedList)
+// Registered for every screen, and loaded with the first screen that shows a list.
+app.component(
+  'PagedList',
+  defineAsyncComponent(() => import('./ui/PagedList.vue')),
+)
 installRequestClient(app)
 installCommon(app)
 installFilters(app)

@@ -106,8 +106,8 @@ describe('copy', () => {
 })
 
 describe('lookImg', () => {
-  it.each(['', null, undefined])('does nothing for the address %j', (url) => {
-    lookImg(url)
+  it.each(['', null, undefined])('does nothing for the address %j', async (url) => {
+    await lookImg(url)
     expect(showImagePreview).not.toHaveBeenCalled()
   })
 
@@ -116,8 +116,8 @@ describe('lookImg', () => {
     ['index 0', 0, 0],
     ['an index past the one picture', 3, 0],
     ['a negative index', -1, 0],
-  ])('previews the one picture with %s, starting at %i', (_, index, start) => {
-    lookImg('https://img.example/a.png', index)
+  ])('previews the one picture with %s, starting at %i', async (_, index, start) => {
+    await lookImg('https://img.example/a.png', index)
     expect(showImagePreview).toHaveBeenCalledWith({
       images: ['https://img.example/a.png'],
       startPosition: start,

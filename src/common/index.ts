@@ -1,6 +1,5 @@
 // The common helpers every screen can use (`$Common` in templates): dialogs, the clipboard,
 // the picture preview, query texts and time formatting.
-import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { DEFAULT_TOAST_MS, modal, toast as showToast, type ModalResult } from '@/platform/feedback'
 import { devices } from '@/platform/devices'
@@ -52,12 +51,13 @@ export async function copy(text: unknown): Promise<boolean> {
   return true
 }
 
-/** The full-screen preview of one picture; nothing for an empty address. */
-export function lookImg(url: string | null | undefined, index = 0): void {
+/** The full-screen preview of one picture; nothing for an empty address. Settles once it shows. */
+export async function lookImg(url: string | null | undefined, index = 0): Promise<void> {
   if (!url) return
   const images = [url]
   // The preview holds one picture, so any other index would start on a slot that does not exist.
   const start = Number.isInteger(index) ? Math.min(Math.max(index, 0), images.length - 1) : 0
+  const { showImagePreview } = await import('./imagePreview')
   showImagePreview({ images, startPosition: start })
 }
 

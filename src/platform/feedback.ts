@@ -2,14 +2,16 @@
 // One rule lives here: a toast and a loading indicator are never shown together. Showing a toast
 // removes a loading indicator; hiding the loading indicator never removes a toast.
 import { createApp, h, reactive, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+// Dialogs and the action sheet load with their first use; toasts are needed from the start.
+const dialogs = () => import('./dialogs')
 
 export const DEFAULT_TOAST_MS = 1500
 
-type Showing = { kind: 'toast'; text: string; duration: number } | { kind: 'loading'; text: string; mask: boolean }
+type Showing =
+  { kind: 'toast'; text: string; duration: number } | { kind: 'loading'; text: string; mask: boolean }
 
 /** What is on screen now; read by tests and by the size of nothing else. */
 export const feedbackState = reactive<{ showing: Showing | null }>({ showing: null })
@@ -63,7 +65,8 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export function modal(options: ModalOptions): Promise<ModalResult> {
+export async function modal(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await dialogs()
   return showDialog({
     title: options.title,
     message: options.content,
@@ -79,7 +82,8 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** A list of choices from the bottom; resolves with the chosen index, or -1 when dismissed. */
-export function actionSheet(items: string[], cancelText = '取消'): Promise<number> {
+export async function actionSheet(items: string[], cancelText = '取消'): Promise<number> {
+  const { ActionSheet } = await dialogs()
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
