@@ -31,6 +31,8 @@ const option = (name, fallback) => {
 const RUNS = Number(option('runs', 7))
 const PORT = Number(option('port', process.env.BENCH_PORT ?? 8789))
 const BUILD = !args.includes('--no-build')
+// `--only list` (or cold, login, push, heap) measures one scenario.
+const ONLY = option('only', '')
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const DIST = 'dist-bench'
 const CPU_SLOWDOWN = 4
@@ -575,6 +577,7 @@ async function main() {
       ],
     })
     const scenario = async (name, run) => {
+      if (ONLY && !name.includes(ONLY)) return { status: 'not measured (--only)' }
       process.stdout.write(`  ${name} ...`)
       const started = Date.now()
       try {
