@@ -1,19 +1,12 @@
-import { test, expect, type BrowserContext } from '@playwright/test'
-import { randomUUID } from 'node:crypto'
-
-// Each test runs in a scope of its own on the stand-in server: its own data, scripts and modes.
-async function scope(context: BrowserContext, baseURL: string) {
-  const id = randomUUID()
-  await context.addCookies([{ name: 'standin-scope', value: id, url: baseURL }])
-  return id
-}
+import { test, expect } from '@playwright/test'
+import { useScope } from './helpers'
 
 test('the app posts with the token in the header and the field, never in the address', async ({
   page,
   context,
   baseURL,
 }) => {
-  await scope(context, baseURL!)
+  await useScope(context, baseURL!)
   await page.addInitScript(() => localStorage.setItem('tevaro:loginToken', JSON.stringify('tok-e2e')))
   const request = page.waitForRequest((r) => r.url().endsWith('/v2/login/getStart'))
   await page.goto('/h5/')
@@ -31,7 +24,7 @@ test('an expired login shows its message, then the login screen replaces the scr
   request,
   baseURL,
 }) => {
-  const id = await scope(context, baseURL!)
+  const id = await useScope(context, baseURL!)
   await request.post('/__standin/script', {
     data: { scope: id, path: 'v2/login/getStart', reply: { code: -1, msg: '登录已过期，请重新登录' } },
   })

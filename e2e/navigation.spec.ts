@@ -1,30 +1,10 @@
-import { test, expect, type BrowserContext, type APIRequestContext } from '@playwright/test'
-import { randomUUID } from 'node:crypto'
+import { test, expect } from '@playwright/test'
+import { signIn as signInDemo, useScope } from './helpers'
 
-// Signs the demo agent in on the stand-in server, in a scope of this test's own, and stores the
-// login state the way the login screen does.
-async function signIn(context: BrowserContext, request: APIRequestContext, baseURL: string) {
-  const scope = randomUUID()
-  await context.addCookies([{ name: 'standin-scope', value: scope, url: baseURL }])
-  const headers = { cookie: `standin-scope=${scope}` }
-  const login = await (
-    await request.post('/v2/Login/index', { form: { mobile: '13800000001', password: '123456' }, headers })
-  ).json()
-  const token = login.data.token as string
-  const info = await (
-    await request.post('/v2/user/userinfo', { form: { token, sys_type: 1 }, headers })
-  ).json()
-  await context.addInitScript(
-    ([t, u]) => {
-      if (sessionStorage.getItem('signed-in')) return
-      sessionStorage.setItem('signed-in', '1')
-      localStorage.setItem('tevaro:loginToken', JSON.stringify(t))
-      localStorage.setItem('tevaro:userType', JSON.stringify(1))
-      localStorage.setItem('tevaro:sys_type', JSON.stringify(1))
-      localStorage.setItem('tevaro:userInfo', JSON.stringify(u))
-    },
-    [token, info.data],
-  )
+// Signs the demo agent in, in a scope of this test's own on the stand-in server.
+async function signIn(context: import('@playwright/test').BrowserContext, baseURL: string) {
+  await useScope(context, baseURL)
+  await signInDemo(context, undefined, baseURL)
 }
 
 // The top screen; a screen sliding out keeps its mark until it has gone.
@@ -33,10 +13,9 @@ const top = '.screen--top:not(.screen-leave-active)'
 test('a web link opens its screen, and the browser back key goes back one screen', async ({
   page,
   context,
-  request,
   baseURL,
 }) => {
-  await signIn(context, request, baseURL!)
+  await signIn(context, baseURL!)
   await page.goto('/h5/#/pages/home/notice')
   await expect(page.locator(`${top} .van-nav-bar__title`)).toHaveText('公告')
   await page.locator(`${top} .van-list`).getByRole('button').first().click()
@@ -50,10 +29,9 @@ test('a web link opens its screen, and the browser back key goes back one screen
 test('the tab bar switches between tab screens and each marks its own tab', async ({
   page,
   context,
-  request,
   baseURL,
 }) => {
-  await signIn(context, request, baseURL!)
+  await signIn(context, baseURL!)
   await page.goto('/h5/#/pages/home/index')
   const marked = page.locator(`${top} .tab-bar__item--on`)
   await expect(marked).toHaveText('首页')
@@ -67,13 +45,8 @@ test('the tab bar switches between tab screens and each marks its own tab', asyn
   await expect(marked).toHaveText('首页')
 })
 
-test('a screen below the top keeps its rows and scroll position', async ({
-  page,
-  context,
-  request,
-  baseURL,
-}) => {
-  await signIn(context, request, baseURL!)
+test('a screen below the top keeps its rows and scroll position', async ({ page, context, baseURL }) => {
+  await signIn(context, baseURL!)
   await page.goto('/h5/#/pages/home/notice')
   const body = page.locator(`${top} .screen__body`)
   const rows = page.locator(`${top} .van-list`).getByRole('button')
@@ -94,10 +67,9 @@ test('a screen below the top keeps its rows and scroll position', async ({
 test('the top screen is shown again when the app returns to the foreground', async ({
   page,
   context,
-  request,
   baseURL,
 }) => {
-  await signIn(context, request, baseURL!)
+  await signIn(context, baseURL!)
   let refreshes = 0
   page.on('request', (r) => {
     if (r.url().endsWith('/v2/user/userinfo')) refreshes++
