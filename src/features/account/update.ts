@@ -1,7 +1,7 @@
 // The update check: the server says whether a newer version of the app exists and where to get it.
 // The home tab asks once on mount at "v2/Upgrade"; the my-centre tab asks on demand at "V2/Upgrade".
 import { httpClient } from '@/http/client'
-import { isOk } from '@/http/types'
+import { isOk, isTransferError } from '@/http/types'
 import { devices } from '@/platform/devices'
 
 export type UpgradePath = 'v2/Upgrade' | 'V2/Upgrade'
@@ -29,17 +29,18 @@ function httpsAddress(value: unknown): string {
 }
 
 /**
- * Posts `version` (the installed version) and `type`; resolves the offer of a newer version, or
- * null when the app is current (no `data`) or the reply cannot be acted on.
+ * Posts `version` (the installed version) and `type`; resolves the offer of a newer version, null
+ * when the app is current (no `data`) or the reply cannot be acted on, and 'unanswered' when the
+ * request never got an answer (a transfer failure).
  *
  * An offer is only made for a code-1 reply (when `requireCode1`; otherwise any reply carrying
  * `data`) whose `data.url` is an https address: a prompt is forced on the user, so one without
  * anything to download would block the app for good. Never rejects.
  */
-export async function checkForUpdate(
+export async function askForUpdate(
   path: UpgradePath,
   options: { requireCode1: boolean },
-): Promise<UpdateOffer | null> {
+): Promise<UpdateOffer | null | 'unanswered'> {
   try {
     const reply = await httpClient.post<{ content?: unknown; url?: unknown } | null>(path, {
       version: devices.system.getSystemInfo().appVersion,
@@ -52,7 +53,16 @@ export async function checkForUpdate(
     if (!url) return null
     const content = data.content === null || data.content === undefined ? '' : String(data.content)
     return { content, url }
-  } catch {
-    return null
+  } catch (error) {
+    return isTransferError(error) ? 'unanswered' : null
   }
+}
+
+/** The update check where no answer counts as no update (the home tab's check on mount). */
+export async function checkForUpdate(
+  path: UpgradePath,
+  options: { requireCode1: boolean },
+): Promise<UpdateOffer | null> {
+  const offer = await askForUpdate(path, options)
+  return offer === 'unanswered' ? null : offer
 }

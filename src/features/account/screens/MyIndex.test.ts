@@ -314,12 +314,19 @@ describe('my centre update check', () => {
       { code: 0, msg: '', data: { content: '新版本', url: 'https://dl.example.com/a.apk' } },
     ],
     ['a plain http address', { code: 1, data: { content: '新版本', url: 'http://dl.example.com/a.apk' } }],
-    ['a failed transfer', () => HttpResponse.error()],
   ])('after %s says "当前为最新版本" for 2000 ms', async (_, body) => {
     const { screen } = await open()
     reply('V2/Upgrade', body)
     await tap(screen, '检查更新')
     expect(shownToast()).toEqual({ kind: 'toast', text: '当前为最新版本', duration: 2000 })
+    expect(promptShown()).toBe(false)
+  })
+
+  it('after a failed transfer says the check did not get through, not that the app is current', async () => {
+    const { screen } = await open()
+    reply('V2/Upgrade', () => HttpResponse.error())
+    await tap(screen, '检查更新')
+    expect(shownToast()).toEqual({ kind: 'toast', text: '网络连接失败', duration: 2000 })
     expect(promptShown()).toBe(false)
   })
 
