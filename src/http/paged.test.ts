@@ -92,6 +92,14 @@ describe('paged list loader', () => {
     expect(calls).toHaveLength(1)
   })
 
+  it('leaves out rows that are not records, and still counts the page as full', async () => {
+    reply('v2/list', { code: 1, data: { data: [null, { id: 1 }, 'x', 7, { id: 2 }, ...rowsOf(5, 3)] } })
+    const list = usePagedList({ endpoint: 'v2/list', ending: 'length' })
+    await list.loadMore()
+    expect(list.rows.value.map((r) => (r as { id: number }).id)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(list.finished.value).toBe(false)
+  })
+
   it('a page 2 with no rows leaves the rows and ends a list that ends by length', async () => {
     let n = 0
     reply('v2/list', () => ({ code: 1, data: { data: n++ === 0 ? rowsOf(10) : [] } }))

@@ -76,7 +76,10 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       fail(gen)
       return
     }
-    rows.value = page === 1 ? (pageRows as T[]) : [...rows.value, ...(pageRows as T[])]
+    // A row that is not a record (null, a bare value) cannot be shown; it is left out, while the
+    // page still counts with its full length for the end of the list.
+    const records = pageRows.filter((row) => row !== null && typeof row === 'object') as T[]
+    rows.value = page === 1 ? records : [...rows.value, ...records]
     loadedOnce.value = true
     loading.value = false
     refreshing.value = false
