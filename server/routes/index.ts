@@ -10,6 +10,7 @@ import msg from './msg'
 import problem from './problem'
 import account from './account'
 import team from './team'
+import terminals from './terminals/index'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -22,4 +23,5 @@ export const routeModules: readonly RouteModule[] = [
   problem,
   account,
   team,
+  terminals,
 ]
