@@ -4,8 +4,8 @@
 import { httpClient, type RequestOptions } from '@/http/client'
 import { isOk } from '@/http/types'
 import { settings } from '@/app/config'
-import { storage } from '@/platform/storage'
-import { parseJsonObject, uploadFile } from '@/platform/uploader'
+import { session } from '@/common/session'
+import { uploadFile } from '@/http/upload'
 import type { AuthInfo, IdCardOcr, RealNameFields, ServiceInfo } from './types'
 import type { LoginResult, StartPicture, SysLine, SysType, UserInfo } from './types'
 import type { ActivityInfo, AgentFigures, CustomerFigures, HomeLists } from './types'
@@ -95,14 +95,14 @@ export const resetpwd = (fields: { old_password: string; new_password: string },
  * transfer: a failed avatar change shows nothing.
  */
 export async function changeHeadimg(picture: Blob): Promise<string> {
-  const token = storage.get('loginToken')
+  const token = session.get('loginToken')
   try {
     const result = await uploadFile(settings.link + '/v2/user/changeHeadimg', {
       name: 'headimg',
       file: picture,
-      formData: { token: token === null || token === undefined ? '' : String(token) },
+      fields: { token: token === null || token === undefined ? '' : String(token) },
     })
-    const reply = parseJsonObject(result.text)
+    const reply = result.reply
     if (!isOk(reply) || typeof reply?.data !== 'string') return ''
     return reply.data
   } catch {

@@ -39,5 +39,6 @@ export {
   type BarButton,
   type ScreenLoader,
 } from './table'
-export { parseQuery, parseUrl, type Query } from './url'
+export { parseQuery, parseUrl, decodeQueryValue, unescapeText, type Query } from './url'
+export { useScreenTimers, type ScreenTimers } from './timers'
 export { backKey, startWithMirror } from './mirror'
