@@ -11,6 +11,7 @@ import problem from './problem'
 import account from './account'
 import team from './team'
 import terminals from './terminals/index'
+import bonus from './bonus'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -24,4 +25,5 @@ export const routeModules: readonly RouteModule[] = [
   account,
   team,
   terminals,
+  bonus,
 ]
