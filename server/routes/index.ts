@@ -9,7 +9,9 @@ import notice from './notice'
 import msg from './msg'
 import problem from './problem'
 import account from './account'
+import team from './team'
 import terminals from './terminals/index'
+import bonus from './bonus'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -21,5 +23,7 @@ export const routeModules: readonly RouteModule[] = [
   msg,
   problem,
   account,
+  team,
   terminals,
+  bonus,
 ]
