@@ -1,0 +1,6 @@
+// The stand-in routes of the merchant screens (src/features/merchants/api.ts), in its order.
+import type { RouteModule } from '../../api'
+import list from './list'
+
+const routes: RouteModule = [...list]
+export default routes
