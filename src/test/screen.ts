@@ -20,6 +20,7 @@ import { DEFAULT_TITLE, ENTRY_SCREEN, screens } from '@/app/screens'
 import { installApi, installCommon, installFilters, installRequestClient } from '@/app/install'
 import { setLoginRedirect } from '@/http/client'
 import { redirectTo } from '@/platform/navigation'
+import { feedbackState } from '@/platform/feedback'
 
 const BELOW_ROUTE = 'pages/test/below'
 
@@ -138,3 +139,41 @@ export async function openScreen(
 }
 
 export { screenBelow }
+
+/** Lets every pending promise and Vue update run (a reply, then what it starts). */
+export async function drain(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+type Target = string | { text: string }
+
+function find(root: VueWrapper, target: Target) {
+  if (typeof target === 'string') return root.get(target)
+  const candidates = root.findAll('button, a, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"]')
+  const hit = candidates.find((c) => c.text().trim() === target.text) ?? candidates.find((c) => c.text().includes(target.text))
+  if (!hit) throw new Error(`nothing to tap reads "${target.text}"`)
+  return hit
+}
+
+/** Taps what the selector (or `{ text }`: a button or link showing that text) finds, then drains. */
+export async function tap(screen: OpenedScreen | VueWrapper, target: Target): Promise<void> {
+  const root = 'wrapper' in screen ? screen.wrapper : screen
+  await find(root, target).trigger('click')
+  await drain()
+}
+
+/** Types `value` into the input or text area the selector finds. */
+export async function fill(screen: OpenedScreen | VueWrapper, selector: string, value: string): Promise<void> {
+  const root = 'wrapper' in screen ? screen.wrapper : screen
+  await root.get(selector).setValue(value)
+  await drain(2)
+}
+
+/** The toast showing now, or null. */
+export function shownToast(): { text: string; duration: number } | null {
+  const showing = feedbackState.showing
+  return showing?.kind === 'toast' ? { text: String(showing.text), duration: showing.duration } : null
+}

@@ -27,51 +27,7 @@ export interface LoginResult {
 }
 
 /** The signed-in user's record, `data` of `v2/user/userinfo`, kept in storage as `userInfo`. */
-export interface UserInfo {
-  id: Num
-  name: string
-  mobile: string
-  /** Address of the avatar picture. */
-  headimg: string
-  /** The user's own invitation code. */
-  user_code: string
-  user_type: UserType | Num
-  /** Real-name flag: 1 verified, 0 not. */
-  is_auth: Num
-  /** Name and mobile number of the referrer. */
-  p_name: string
-  p_mobile: string
-  level_name: string
-  level_month: string
-  /** When set, a level badge shows. */
-  uStart: Num
-  /** 3 = operations centre. */
-  agent_level: Num
-  /** Balances of the three wallets: profit share, cash back, data-fee wallet. */
-  wallet1: Num
-  wallet2: Num
-  wallet3: Num
-  /** Lottery points. */
-  point: Num
-  /** Exchange points. */
-  coin: Num
-  company: string
-  /** Payout account: Alipay and bank card. */
-  alipay: string
-  aliypayName: string
-  bank_code: string
-  bank_name: string
-  bank_mobile: string
-  bank_img: string
-  /** Signed up for the monthly base salary. */
-  is_pay: Num
-  /** Upline and institution application. */
-  pid: Num
-  puser_org_level: Num
-  apply_org: Num
-  license_words: string
-  open_id: string
-}
+export type { UserInfo } from '@/common/session'
 
 // --- Home dashboard ---
 

@@ -35,9 +35,11 @@ export {
   installScreenTable,
   canOpen,
   screenTable,
+  tabScreens,
   type ScreenDef,
   type BarButton,
   type ScreenLoader,
 } from './table'
-export { parseQuery, parseUrl, type Query } from './url'
+export { parseQuery, parseUrl, decodeQueryValue, unescapeText, type Query } from './url'
+export { useScreenTimers, type ScreenTimers } from './timers'
 export { backKey, startWithMirror } from './mirror'

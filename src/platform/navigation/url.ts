@@ -49,3 +49,27 @@ export function parseUrl(url: string, currentRoute?: string): ParsedUrl {
 export function formatUrl(route: string, rawQuery: string): string {
   return `/${route}${rawQuery ? `?${rawQuery}` : ''}`
 }
+
+/**
+ * Decodes "%XX" and "%uXXXX" escapes into one character each, as the web's old `unescape` did:
+ * no UTF-8 decoding, so "%E4%B8%AD" gives three characters. A "%" without such digits stays.
+ */
+export function unescapeText(text: string): string {
+  return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_, wide: string | undefined, byte: string) =>
+    String.fromCharCode(parseInt(wide ?? byte, 16)),
+  )
+}
+
+/**
+ * A query value as the link gave it, decoded. Values put into a route with
+ * `encodeURIComponent` come back whole; a value that is not valid UTF-8 escapes (a stray "%")
+ * is decoded character by character instead, so reading a query never throws.
+ */
+export function decodeQueryValue(value: string | null | undefined): string {
+  if (value === null || value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return unescapeText(value)
+  }
+}

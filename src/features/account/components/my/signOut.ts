@@ -3,7 +3,7 @@
 // 1500 ms later the app starts again at the login screen. The relaunch must still happen if the
 // screen that asked has closed meanwhile, so its timer is not tied to the screen.
 import { reLaunch } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { session } from '@/common/session'
 import { toast } from '@/platform/feedback'
 
 export const SIGN_OUT_TOAST_MS = 1000
@@ -11,7 +11,7 @@ export const SIGN_OUT_RELAUNCH_MS = 1500
 export const LOGIN_SCREEN = '/pages/common/login'
 
 export function signOut(message: string): void {
-  storage.remove('loginToken')
+  session.remove('loginToken')
   toast(message, SIGN_OUT_TOAST_MS)
   setTimeout(() => reLaunch(LOGIN_SCREEN), SIGN_OUT_RELAUNCH_MS)
 }

@@ -1,7 +1,7 @@
-// The SMS-code button: one request at a time, then a 60-second countdown during which taps do
-// nothing. The label reads "重新获取" with the seconds left, 59 down to 0, one step a second, and
-// turns back to "获取验证码" 61 s after the code was sent. The countdown stops when its screen
-// goes away.
+// The SMS-code button: one request at a time, then a countdown during which taps do nothing.
+// By default the label reads "重新获取" with the seconds left, 59 down to 0, one step a second,
+// and turns back to "获取验证码" 61 s after the code was sent; a screen may give its own length
+// and label. The countdown stops when its screen goes away.
 import { getCurrentInstance, onBeforeUnmount, readonly, ref } from 'vue'
 import { onUnload, useScreen } from '@/platform/navigation'
 import { toast } from '@/platform/feedback'
@@ -15,8 +15,19 @@ const SMS_FAILED = '验证码发送失败，请稍后重试'
 
 export type SmsRequest = (options: RequestOptions) => Promise<ServerReply<unknown>>
 
-export function useSmsCountdown() {
-  const label = ref(SMS_IDLE_LABEL)
+export interface SmsCountdownOptions {
+  /** Seconds counted down after a sent code (the label shows seconds - 1 down to 0). */
+  seconds?: number
+  idleLabel?: string
+  /** The label while counting, from the seconds left. */
+  label?: (left: number) => string
+}
+
+export function useSmsCountdown(options: SmsCountdownOptions = {}) {
+  const seconds = options.seconds ?? SMS_COUNTDOWN_SECONDS
+  const idleLabel = options.idleLabel ?? SMS_IDLE_LABEL
+  const countingLabel = options.label ?? ((left: number) => `重新获取${left}`)
+  const label = ref(idleLabel)
   /** Set from a sent code until the countdown ends. */
   const running = ref(false)
   /** A code request is under way. */
@@ -27,17 +38,17 @@ export function useSmsCountdown() {
     clearInterval(timer)
     timer = undefined
     running.value = false
-    label.value = SMS_IDLE_LABEL
+    label.value = idleLabel
   }
 
   function start() {
     stop()
     running.value = true
-    let left = SMS_COUNTDOWN_SECONDS
+    let left = seconds
     timer = setInterval(() => {
       left -= 1
       if (left < 0) stop()
-      else label.value = `重新获取${left}`
+      else label.value = countingLabel(left)
     }, 1000)
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reply } from '@/test/msw'
-import { fetchShowStatus, isReviewHidden } from './reviewSwitch'
+import { fetchShowStatus, isReviewHidden } from '@/common/reviewSwitch'
 
 describe('review switch', () => {
   it.each([

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { navigateBack } from '@/platform/navigation'
+import { openScreen } from '@/test/screen'
+import { decodeQueryValue } from './url'
+import { useScreenTimers } from './timers'
+
+const ROUTE = 'pages/home/activity'
+
+function timedScreen(log: string[]) {
+  return defineComponent({
+    setup() {
+      const later = useScreenTimers()
+      later(1000, () => log.push('once'))
+      later.every(300, () => log.push('tick'))
+      return () => h('div')
+    },
+  })
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
+afterEach(() => vi.useRealTimers())
+
+describe('screen timers', () => {
+  it('run while the screen lives', async () => {
+    const log: string[] = []
+    await openScreen(ROUTE, timedScreen(log), { below: {} })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(log).toEqual(['tick', 'tick', 'tick', 'once'])
+  })
+
+  it('are cleared when the screen closes', async () => {
+    const log: string[] = []
+    const screen = await openScreen(ROUTE, timedScreen(log), { below: {} })
+    await vi.advanceTimersByTimeAsync(300)
+    navigateBack()
+    await screen.settle()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(log).toEqual(['tick'])
+  })
+})
+
+describe('decodeQueryValue', () => {
+  it.each([
+    ['encoded text', encodeURIComponent('李娜&a=b?c#d%'), '李娜&a=b?c#d%'],
+    ['a stray "%"', '100%', '100%'],
+    ['a bad escape beside a good one', '%E4%B8%AD%ZZ%41', 'ä¸\u00ad%ZZA'],
+    ['nothing', undefined, ''],
+  ])('%s', (_, value, decoded) => {
+    expect(decodeQueryValue(value)).toBe(decoded)
+  })
+})
