@@ -1,17 +1,12 @@
 // Helpers of the merchant screens' tests: settling replies, the toasts shown, taps by visible text,
 // and replies that wait until the test lets them go.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { nextTick, watch } from 'vue'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { watch } from 'vue'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
+import { drain } from '@/test/screen'
 import { feedbackState } from '@/platform/feedback'
 
-/** Lets replies, their follow-ups and the renders they cause run. */
-export async function drain(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
+export { drain }
 
 /** Moves the fake clock on, then settles. */
 export async function wait(ms: number): Promise<void> {
