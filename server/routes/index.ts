@@ -13,6 +13,7 @@ import team from './team'
 import terminals from './terminals/index'
 import bonus from './bonus'
 import merchants from './merchants/index'
+import terminalRates from './terminalRates'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -28,4 +29,5 @@ export const routeModules: readonly RouteModule[] = [
   terminals,
   bonus,
   merchants,
+  terminalRates,
 ]

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../testClient'
-import { FAMILY_LISTS, MERCHANT_COUNT } from '../fixtures/merchants'
+import { FAMILY_LISTS, MERCHANT_COUNT, NO_RATES_ID } from '../fixtures/merchants'
 
 async function agent(mobile = '13800000001') {
   const server = testServer()
@@ -185,5 +185,97 @@ describe('unbinding, registration and transfer', () => {
     expect(await call('v2/merchant/trans_same_merchant', { id: 4, to_user_id: 2 })).toMatchObject({ code: 1 })
     expect((await allMerchants(call)).map((r) => r.id)).not.toContain(4)
     expect(await call('v2/merchant/trans_same_merchant', { id: 4, to_user_id: 2 })).toMatchObject({ code: 0 })
+  })
+})
+
+describe('rate forms and their records', () => {
+  it.each([
+    [
+      'v2/lakala/get_fees',
+      ['merchant_name', 'merchant_code', 'card_price', 'jjk_price', 'top_fee', 'code_price'],
+    ],
+    ['v2/Applyrate/get_fees', ['merchant_name', 'merchant_code', 'card_price', 'code_price', 'jjk_price']],
+    [
+      'v2/Applyrate/get_fees_lishua',
+      ['merchant_id', 'merchant_name', 'merchant_code', 'card_price', 't0_money'],
+    ],
+  ])(
+    '%s answers the rates of the merchant, and an empty list for the id without rates',
+    async (path, keys) => {
+      const { call } = await agent()
+      expect(Object.keys((await call(path, { id: 1 })).data)).toEqual(keys)
+      expect(await call(path, { id: NO_RATES_ID })).toMatchObject({ code: 1, data: [] })
+    },
+  )
+
+  it('a change through a form and one through the merchant list both show first in the records', async () => {
+    const { call } = await agent()
+    const before = (await call('v2/lakala/change_rate_list', { page: 1, limt: 100 })).data.data
+    expect(new Set(before.map((r: { status_name: string }) => r.status_name)).size).toBeGreaterThan(2)
+    expect(
+      await call('v2/lakala/change_fees', {
+        id: 1,
+        card_price: '0.57',
+        jjk_price: '0.5',
+        top_fee: '20',
+        code_price: '0.3',
+      }),
+    ).toMatchObject({ code: 1 })
+    expect(
+      await call('v2/applyrate/change_fees_xyf', { id: 2, card_price: '0.66', jjk_price: '0.5' }),
+    ).toMatchObject({
+      code: 1,
+    })
+    const after = (await call('v2/lakala/change_rate_list', { page: 1, limt: 100 })).data.data
+    expect(after).toHaveLength(before.length + 2)
+    expect(after[0]).toMatchObject({ card_price: '0.66', status_name: '审核中' })
+    expect(after[1]).toMatchObject({ card_price: '0.57', top_fee: '20' })
+    expect((await call('v2/lakala/get_fees', { id: 1 })).data.card_price).toBe('0.57')
+  })
+
+  it('the Lishua pair is one for the form and for the merchant list', async () => {
+    const { call } = await agent()
+    expect(
+      await call('v2/Applyrate/change_fees_lishua', { id: 3, card_price: '0.7', t0_money: '3' }),
+    ).toMatchObject({
+      code: 1,
+    })
+    expect((await call('v2/applyrate/get_fees_lishua', { id: 3 })).data).toMatchObject({
+      card_price: '0.7',
+      t0_money: '3',
+    })
+  })
+})
+
+describe('merchant detail, trades and activity classes', () => {
+  it('gives details with month rows whose amounts are the sums of their trades, and details without', async () => {
+    const { call } = await agent()
+    const ids = (await allMerchants(call)).map((r) => r.id)
+    const details = await Promise.all(
+      ids.map(async (id) => ({ id, data: (await call('v2/merchant/merchantInfo', { id })).data })),
+    )
+    expect(details.some((d) => d.data.jiaoyi.length === 0)).toBe(true)
+    const withMonths = details.find((d) => d.data.jiaoyi.length > 1)!
+    for (const { month, num } of withMonths.data.jiaoyi) {
+      const trades = (
+        await call('v2/merchant/merchantTradeList', { id: withMonths.id, month, page: 1, limt: 100 })
+      ).data.data
+      expect(trades.length).toBeGreaterThan(0)
+      const sum = trades.reduce((s: number, t: { money: string }) => s + Math.round(Number(t.money) * 100), 0)
+      expect((sum / 100).toFixed(2)).toBe(num)
+    }
+    expect(withMonths.data).toHaveProperty('productName')
+  })
+
+  it('has merchants in each of the seven activity classes, paged under `pageNum`', async () => {
+    const { call } = await agent()
+    for (const type of ['1', '2', '3', '4', '5', '6', '7']) {
+      const page = (await call('v2/merchant/merchantTypeList', { type, page: 1, pageNum: 5 })).data
+      expect(page.data.length, `class ${type}`).toBeGreaterThan(0)
+      expect(page.data.length).toBeLessThanOrEqual(5)
+    }
+    expect(
+      (await call('v2/merchant/merchantTypeList', { type: '9', page: 1, pageNum: 10 })).data.data,
+    ).toEqual([])
   })
 })

@@ -12,7 +12,7 @@ import {
   UNBIND_PRODUCT_IDS,
   type MerchantSeed,
 } from '../../fixtures/merchants'
-import { codesSent, DEMO_SMS_CODE, merchantRow, merchants, ownMerchant } from './state'
+import { codesSent, DEMO_SMS_CODE, merchantRow, merchants, ownMerchant, recordRateChange } from './state'
 
 type RateName = keyof MerchantSeed['rates']
 
@@ -70,7 +70,12 @@ function rateRecord(row: MerchantSeed, names: readonly RateName[]) {
 }
 
 /** Checks and keeps the rates of a change; the refusal's message when a value cannot be taken. */
-export function changeRates(row: MerchantSeed, fields: Fields, names: readonly RateName[]): string | null {
+export function changeRates(
+  state: State,
+  row: MerchantSeed,
+  fields: Fields,
+  names: readonly RateName[],
+): string | null {
   const sent: RateName[] = ['card_price', ...names]
   for (const name of sent) {
     const value = fields[name] ?? ''
@@ -79,6 +84,7 @@ export function changeRates(row: MerchantSeed, fields: Fields, names: readonly R
   }
   for (const name of sent) row.rates[name] = fields[name]
   row.new_rate = `${row.rates.card_price}%`
+  recordRateChange(state, row)
   return null
 }
 
@@ -124,6 +130,8 @@ export default defineRoutes((api) => {
 
   // Rates per acquirer family: a query by the merchant record's id, a change by `merchant_id`.
   for (const [family, names] of Object.entries(FAMILY_RATES)) {
+    // The Lishua pair is served with the rate forms of the terminal screens, on the same rates.
+    if (family === 'lishua') continue
     api.post(`v2/applyrate/get_fees_${family}`, { auth: true }, ({ fields, state, user }) => {
       const row = ownMerchant(state, user, fields.id)
       return row ? ok(rateRecord(row, names)) : fail('商户不存在')
@@ -131,7 +139,7 @@ export default defineRoutes((api) => {
     api.post(`v2/applyrate/change_fees_${family}`, { auth: true }, ({ fields, state, user }) => {
       const row = ownMerchant(state, user, fields.id)
       if (!row) return fail('商户不存在')
-      const refusal = changeRates(row, fields, names)
+      const refusal = changeRates(state, row, fields, names)
       return refusal ? fail(refusal) : ok(null, '费率修改成功')
     })
   }

@@ -4,7 +4,7 @@
 import { httpClient, type RequestOptions } from '@/http/client'
 import type { PagedReply } from '@/http/types'
 import type { FamilyLists, MerchantCategory, MerchantRate, MerchantRecord, Platform, Product } from './types'
-import type { Registration } from './types'
+import type { ClassMerchant, MerchantDetail, Registration, TradeRecord } from './types'
 
 type Id = number | string
 
@@ -103,3 +103,19 @@ export const registerMerchant = (fields: Registration, options?: RequestOptions)
 
 export const transferMerchant = (fields: { to_user_id: Id; id: Id }, options?: RequestOptions) =>
   httpClient.post<null>('v2/merchant/trans_same_merchant', fields, options)
+
+// Merchant detail, its trades of one month, and the merchants of an activity class
+// (pages/home/merchantsMonth, merchantsRecord, merchantsList)
+
+export const getMerchantDetail = (id: Id, options?: RequestOptions) =>
+  httpClient.post<MerchantDetail | null>('v2/merchant/merchantInfo', { id }, options)
+
+export const listMerchantTrades = (
+  fields: { page: number; limt: number; id: Id; month: string },
+  options?: RequestOptions,
+) => httpClient.post<PagedReply<TradeRecord>>('v2/merchant/merchantTradeList', fields, options)
+
+export const listClassMerchants = (
+  fields: { type: string; page: number; pageNum: number },
+  options?: RequestOptions,
+) => httpClient.post<PagedReply<ClassMerchant>>('v2/merchant/merchantTypeList', fields, options)

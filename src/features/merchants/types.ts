@@ -104,3 +104,32 @@ export interface PartnerRow {
   name?: string
   mobile?: string
 }
+
+/** One month of a merchant's trades, as the detail lists them. */
+export interface MonthTrade {
+  /** The month as a text, shown as sent and handed on to the trade list. */
+  month?: string
+  /** That month's trade amount in yuan. */
+  num?: Num
+}
+
+/** `data` of `v2/merchant/merchantInfo`. */
+export interface MerchantDetail {
+  merchant_name?: string
+  merchant_code?: string
+  sn?: string
+  /** The product name, in camel case on this endpoint. */
+  productName?: string
+  mer_date?: string
+  trade_month?: Num
+  trade_sum?: Num
+  jiaoyi?: unknown
+}
+
+/** A row of `v2/merchant/merchantTypeList`. */
+export interface ClassMerchant {
+  id: Num
+  merchant_name?: string
+  merchant_code?: string
+  sn?: string
+}
