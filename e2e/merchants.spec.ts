@@ -95,3 +95,57 @@ test('an agent transfers a merchant to a partner; a double tap reaches the serve
   await expect(page.locator(`${top} .merchant`).first()).toBeVisible()
   await expect(page.locator(`${top} .merchant__title`, { hasText: name })).toHaveCount(0)
 })
+
+test('an agent follows a merchant down to the trades of one month', async ({ page, context, baseURL }) => {
+  await useScope(context, baseURL)
+  await signIn(context, DEMO.agentLine1, baseURL)
+  await openMerchantList(page)
+
+  // The first merchant with trades in several months (every fifth has none).
+  await page.locator(`${top} .merchant`).nth(1).locator('.merchant__title').click()
+  await expect(page).toHaveURL(/merchantsMonth\?id=\d+$/)
+  const months = page.locator(`${top} .detail__month`)
+  await expect(months.first()).toBeVisible()
+  await expect(page.locator(top)).toContainText('本月交易额(元)')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'e2e/screenshots/merchants-detail.png' })
+  const month = (await months.first().locator('span').first().innerText()).trim()
+  await months.first().click()
+  await expect(page).toHaveURL(new RegExp(`merchantsRecord\\?month=${month}&id=\\d+$`))
+  const trades = page.locator(`${top} .trade`)
+  await expect(trades.first()).toContainText('交易时间: ' + month)
+  await expect(trades.first()).toContainText('交易金额')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'e2e/screenshots/merchants-trades.png' })
+})
+
+test('a Lishua rate form opened by its address sends a change, which the records then show', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  await signIn(context, DEMO.agentLine1, baseURL)
+  await page.goto(appUrl('pages/home/changeRatels', 'id=3'))
+  const card = page.getByLabel('刷卡费率')
+  await expect(card).not.toHaveValue('')
+  await card.fill('0.71')
+  await page.getByLabel('提现秒到费').fill('3.5')
+  await page.getByRole('button', { name: '提交修改' }).click()
+  await expect(page.locator('.van-toast')).toContainText('提现秒到费取值范围0-3')
+  await page.getByLabel('提现秒到费').fill('3')
+  await page.screenshot({ path: 'e2e/screenshots/merchants-rate-form.png' })
+  await page.getByRole('button', { name: '提交修改' }).dblclick()
+  await expect(page.locator('.van-toast')).toContainText('费率修改成功')
+  await expect(page).toHaveURL(/changeRateHis$/)
+  const first = page.locator(`${top} .rate-change`).first()
+  await expect(first).toContainText('审核中')
+  await expect(first).toContainText('刷卡费率：0.71')
+  expect(await requestsTo(page, 'v2/Applyrate/change_fees_lishua')).toHaveLength(1)
+  await page.screenshot({ path: 'e2e/screenshots/merchants-rate-records.png' })
+
+  // Back on the form the rates are read again, the change included.
+  await page.locator(top).getByRole('button', { name: '返回' }).click()
+  await expect(page.getByLabel('刷卡费率')).toHaveValue('0.71')
+  await expect(page.getByLabel('提现秒到费')).toHaveValue('3')
+})
