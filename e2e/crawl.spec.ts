@@ -81,6 +81,7 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/home/machinesList': { query: 'product_id=1' },
   'pages/home/callback': { query: partner },
   'pages/home/changeRate': { query: 'id=1' },
+  'pages/home/changeRatels': { query: 'id=1' },
   'pages/home/changeRateXyf': { query: 'id=1' },
   'pages/home/merchantsList': { query: 'index=1' },
   'pages/home/merchantsMonth': { query: 'id=1' },

@@ -12,6 +12,8 @@ import account from './account'
 import team from './team'
 import terminals from './terminals/index'
 import bonus from './bonus'
+import merchants from './merchants/index'
+import terminalRates from './terminalRates'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -26,4 +28,6 @@ export const routeModules: readonly RouteModule[] = [
   team,
   terminals,
   bonus,
+  merchants,
+  terminalRates,
 ]
