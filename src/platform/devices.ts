@@ -1,11 +1,13 @@
 // The platform devices the screens use, in one place. Screens read `devices.x` at the time of the
 // call (never keep a device in a variable of their own), so tests can swap in recording fakes with
 // `setDevices` and the native shell can install its own implementations.
+import { webCanvas, type CanvasDevice } from './canvas'
 import { webChat, type ChatDevice } from './chat'
 import { webClipboard, type ClipboardDevice } from './clipboard'
 import { webDialer, type DialerDevice } from './dialer'
 import { webPictures, type PicturesDevice } from './pictures'
 import { webPush, type PushDevice } from './push'
+import { webShare, type ShareDevice } from './share'
 import { webSystem, type SystemDevice } from './system'
 import { webUpdate, type UpdateDevice } from './update'
 import { webVoice, type VoiceDevice } from './voice'
@@ -19,6 +21,8 @@ export interface Devices {
   voice: VoiceDevice
   chat: ChatDevice
   update: UpdateDevice
+  canvas: CanvasDevice
+  share: ShareDevice
 }
 
 const webDevices: Readonly<Devices> = Object.freeze({
@@ -30,6 +34,8 @@ const webDevices: Readonly<Devices> = Object.freeze({
   voice: webVoice,
   chat: webChat,
   update: webUpdate,
+  canvas: webCanvas,
+  share: webShare,
 })
 
 export const devices: Devices = { ...webDevices }
