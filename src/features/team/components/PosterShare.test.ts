@@ -23,7 +23,11 @@ const info: PosterInfo = {
 }
 
 const square = (side: number): PictureSize => ({ width: side, height: side })
-const sizes = (avatar = square(200), qr = square(280)) => ({ [BACKGROUND]: { width: 750, height: 1334 }, [AVATAR]: avatar, [QR]: qr })
+const sizes = (avatar = square(200), qr = square(280)) => ({
+  [BACKGROUND]: { width: 750, height: 1334 },
+  [AVATAR]: avatar,
+  [QR]: qr,
+})
 
 async function drain() {
   for (let i = 0; i < 10; i++) await flushPromises()
@@ -97,11 +101,15 @@ describe('poster drawing chain', () => {
 
   it('measures a surface of W × (H + F) named "poster-canvas"', async () => {
     const { surfaces } = await make({}, info, 414)
-    expect(surfaces).toEqual([{ id: 'poster-canvas', width: 414, height: expect.closeTo((414 * 1514) / 750) }])
+    expect(surfaces).toEqual([
+      { id: 'poster-canvas', width: 414, height: expect.closeTo((414 * 1514) / 750) },
+    ])
   })
 
   it('stretches any background to the inset picture area', async () => {
-    const { drawn, layout } = await make({ sizes: { ...sizes(), [BACKGROUND]: { width: 2000, height: 300 } } })
+    const { drawn, layout } = await make({
+      sizes: { ...sizes(), [BACKGROUND]: { width: 2000, height: 300 } },
+    })
     const { W, H, rpx } = layout
     expect(images(drawn)[0]).toMatchObject({ box: [rpx(30), rpx(30), W - rpx(60), H - rpx(60)] })
   })
@@ -167,11 +175,26 @@ describe('poster slots: every avatar and QR picture fills its footer slot', () =
 describe('poster failures', () => {
   it.each([
     ['the background cannot be fetched', { unreachable: [BACKGROUND] }, null, 1],
-    ['the background is no picture', { sizes: { [AVATAR]: square(200), [QR]: square(280) } }, '获取商品图片信息失败', 1],
+    [
+      'the background is no picture',
+      { sizes: { [AVATAR]: square(200), [QR]: square(280) } },
+      '获取商品图片信息失败',
+      1,
+    ],
     ['the avatar cannot be fetched', { unreachable: [AVATAR] }, null, 2],
-    ['the avatar is no picture', { sizes: { [BACKGROUND]: square(500), [QR]: square(280) } }, '获取头像信息失败', 2],
+    [
+      'the avatar is no picture',
+      { sizes: { [BACKGROUND]: square(500), [QR]: square(280) } },
+      '获取头像信息失败',
+      2,
+    ],
     ['the QR picture cannot be fetched', { unreachable: [QR] }, null, 3],
-    ['the QR picture is no picture', { sizes: { [BACKGROUND]: square(500), [AVATAR]: square(200) } }, '获取二维码信息失败', 3],
+    [
+      'the QR picture is no picture',
+      { sizes: { [BACKGROUND]: square(500), [AVATAR]: square(200) } },
+      '获取二维码信息失败',
+      3,
+    ],
     ['the export fails', { exportFails: true }, null, 4],
   ])('stops when %s, with the indicator gone', async (_, options, message, flushes) => {
     const { drawn } = await make(options as RecordingCanvasOptions)

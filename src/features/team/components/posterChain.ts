@@ -89,7 +89,12 @@ function drawGoodsImage(surface: DrawingSurface, picture: Fetched, { W, H, rpx }
   surface.drawImage(picture.path, rpx(30), rpx(30), W - rpx(60), H - rpx(60))
 }
 
-function drawUserInfo(surface: DrawingSurface, avatar: Fetched | null, info: PosterInfo, layout: PosterLayout) {
+function drawUserInfo(
+  surface: DrawingSurface,
+  avatar: Fetched | null,
+  info: PosterInfo,
+  layout: PosterLayout,
+) {
   const { H, rpx } = layout
   if (avatar) surface.drawImage(avatar.path, ...centreSquare(avatar.size), ...avatarSlot(layout))
   surface.setFillStyle('#333333')
