@@ -1,7 +1,7 @@
 // MSW in Node: real fetch code runs, only the network is replaced.
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 
 export const mswServer = setupServer()
 export { http, HttpResponse }
