@@ -2,7 +2,7 @@
 // are written unencoded, exactly as those screens read them: the poster link carries the inviter's
 // code, "|" and his business line in the route's query; the own QR-code link carries the bare code
 // in the query of the web address, before the "#". A missing code gives an empty one.
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 

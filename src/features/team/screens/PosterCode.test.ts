@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { setDevices } from '@/platform/devices'
 import { systemWith } from '@/platform/system'
 import { feedbackState } from '@/platform/feedback'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { recordingCanvas } from '@/platform/canvas.testing'
 
 const ROUTE = 'pages/home/posterCode'

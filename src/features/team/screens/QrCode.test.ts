@@ -3,7 +3,7 @@ import QrCode from './QrCode.vue'
 import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, reply } from '@/test/msw'
 import { session } from '@/common/session'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { feedbackState } from '@/platform/feedback'
 import { qrMatrixOf, readQr } from '@/platform/canvas.testing'
 
