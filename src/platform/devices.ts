@@ -7,6 +7,7 @@ import { webClipboard, type ClipboardDevice } from './clipboard'
 import { webDialer, type DialerDevice } from './dialer'
 import { webPictures, type PicturesDevice } from './pictures'
 import { webPush, type PushDevice } from './push'
+import type { ScannerDevice } from './scanner'
 import { webShare, type ShareDevice } from './share'
 import { webSystem, type SystemDevice } from './system'
 import { webUpdate, type UpdateDevice } from './update'
@@ -21,8 +22,16 @@ export interface Devices {
   voice: VoiceDevice
   chat: ChatDevice
   update: UpdateDevice
+  scanner: ScannerDevice
   canvas: CanvasDevice
   share: ShareDevice
+}
+
+// The scanner's camera view and entry dialog load with the first scan.
+const lazyScanner: ScannerDevice = {
+  scan: (options) => import('./scanner').then(({ webScanner }) => webScanner.scan(options)),
+  // The web scanner can always fall back on a typed code.
+  isAvailable: () => true,
 }
 
 const webDevices: Readonly<Devices> = Object.freeze({
@@ -34,6 +43,7 @@ const webDevices: Readonly<Devices> = Object.freeze({
   voice: webVoice,
   chat: webChat,
   update: webUpdate,
+  scanner: lazyScanner,
   canvas: webCanvas,
   share: webShare,
 })
