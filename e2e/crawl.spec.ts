@@ -94,6 +94,7 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/home/allyUser': { query: 'uid=2&type=1' },
   'pages/home/allyUserData': { query: `u=2&i=1&name=${encodeURIComponent('李娜')}` },
   'pages/home/allyUserSettle': { query: partner },
+  'pages/home/posterCode': { query: `url=${encodeURIComponent(`${origin}/static/poster/crawl.svg`)}` },
   'pages/home/schoolDetails': { query: 'id=1&type=1' },
   'pages/home/income': { query: 'type=1', titles: ['分润明细'] },
   'pages/home/incomeDetails': { query: 'id=1&type=1' },

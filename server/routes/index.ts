@@ -14,6 +14,7 @@ import terminals from './terminals/index'
 import bonus from './bonus'
 import merchants from './merchants/index'
 import terminalRates from './terminalRates'
+import teamPromo from './teamPromo'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -30,4 +31,5 @@ export const routeModules: readonly RouteModule[] = [
   bonus,
   merchants,
   terminalRates,
+  teamPromo,
 ]
