@@ -69,4 +69,7 @@ export default defineRoutes((api) => {
     user.password = fields.password
     return ok(null, '密码重置成功')
   })
+
+  // The older path of the review switch, as the newer one answers it.
+  api.post('v1/index/show_status', () => ok({ is_show: 1 }))
 })

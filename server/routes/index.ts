@@ -9,6 +9,7 @@ import notice from './notice'
 import msg from './msg'
 import problem from './problem'
 import account from './account'
+import earnings from './earnings'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -20,4 +21,5 @@ export const routeModules: readonly RouteModule[] = [
   msg,
   problem,
   account,
+  earnings,
 ]
