@@ -9,6 +9,9 @@ import notice from './notice'
 import msg from './msg'
 import problem from './problem'
 import account from './account'
+import team from './team'
+import terminals from './terminals/index'
+import bonus from './bonus'
 import earnings from './earnings'
 
 export const routeModules: readonly RouteModule[] = [
@@ -21,5 +24,8 @@ export const routeModules: readonly RouteModule[] = [
   msg,
   problem,
   account,
+  team,
+  terminals,
+  bonus,
   earnings,
 ]

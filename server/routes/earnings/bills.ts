@@ -2,7 +2,7 @@
 // one entry (a bill, or an entry of the earnings history).
 import { defineRoutes, fail, ok, paged } from '../../api'
 import { defineState, type State, type User } from '../../state'
-import { BILL_TYPES, PRODUCTS, billDetail, seedBills, type KeptBill } from '../../fixtures/earnings'
+import { BILL_TYPES, billDetail, seedBills, type KeptBill } from '../../fixtures/earnings'
 import { sumAmounts } from './cents'
 import { dayEarnings } from './history'
 
@@ -21,12 +21,6 @@ function billsOf(state: State, user: User): KeptBill[] {
 const text = (value: string | undefined) => (value ?? '').trim()
 
 export default defineRoutes((api) => {
-  // The terminal products of a line, for the bill filter.
-  api.post('v2/product/productList', { auth: true }, ({ fields, user }) => {
-    const line = fields.sys_type === '1' || fields.sys_type === '2' ? Number(fields.sys_type) : user.sys_type
-    return ok(PRODUCTS[line as 1 | 2])
-  })
-
   api.post('v2/profit/type_list', { auth: true }, () => ok(BILL_TYPES))
 
   // Every filter but the month may be empty; SN and remark match any part.

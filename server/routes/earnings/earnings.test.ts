@@ -177,7 +177,7 @@ describe('bills', () => {
     const byProduct = await call('v2/Profit/profitList', { ...base, time: month, product_id: 2, limit: 100 })
     expect(
       byProduct.data.profitList.data.every(
-        (r: { product_name: string }) => r.product_name === '星驿付电签POS',
+        (r: { product_name: string }) => r.product_name === '智能POS K2',
       ),
     ).toBe(true)
     const bySn = await call('v2/Profit/profitList', { ...base, time: month, sn: first.sn.slice(-6) })

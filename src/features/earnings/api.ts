@@ -4,7 +4,7 @@
 import { httpClient, type RequestOptions } from '@/http/client'
 import type { PagedReply } from '@/http/types'
 import type { Balances, BankCardFields, BankCardOcr, BillDetail, BillFilters, BillPage } from './types'
-import type { BillType, Product, ProfitGraphRow, PayoutKind, SignRequest } from './types'
+import type { BillType, ProfitGraphRow, PayoutKind, SignRequest } from './types'
 import type { WithdrawalFields, WithdrawalRecord, WithdrawalToken, AlipayFields } from './types'
 import type { BaseSalaryStatus, RewardRow, RewardTab } from './types'
 import type { EarningsArticle, EarningsSummary, EarningType, RangeEarnings, RangeFields } from './types'
@@ -63,10 +63,6 @@ export const uploadBankCard = (picture: Blob, options?: RequestOptions) =>
   httpClient.upload<BankCardOcr>('v2/upload/qiniu_upload_bank', { name: 'file', headimg: picture }, options)
 
 // Bills (pages/home/income, pages/home/incomeDetails)
-
-/** The terminal products of a business line, for the product filter. */
-export const getProducts = (sys_type: Line, options?: RequestOptions) =>
-  httpClient.post<Product[] | null>('v2/product/productList', { sys_type }, options)
 
 export const getBillTypes = (options?: RequestOptions) =>
   httpClient.post<BillType[] | null>('v2/profit/type_list', {}, options)

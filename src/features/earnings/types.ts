@@ -145,12 +145,6 @@ export interface BankCardOcr {
   bank_name?: string
 }
 
-/** A terminal product as the product filter offers it. */
-export interface Product {
-  id: Num
-  name: string
-}
-
 /** One row of `v2/profit/type_list`. */
 export interface BillType {
   type: Num
