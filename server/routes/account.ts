@@ -72,4 +72,6 @@ export default defineRoutes((api) => {
 
   // The user record by its older path (the own QR-code card).
   api.post('v1/user/userinfo', { auth: true }, ({ user }) => ok(userInfo(user)))
+  // The older path of the review switch, as the newer one answers it.
+  api.post('v1/index/show_status', () => ok({ is_show: 1 }))
 })

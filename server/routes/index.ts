@@ -15,6 +15,7 @@ import bonus from './bonus'
 import merchants from './merchants/index'
 import terminalRates from './terminalRates'
 import teamPromo from './teamPromo'
+import earnings from './earnings'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -32,4 +33,5 @@ export const routeModules: readonly RouteModule[] = [
   merchants,
   terminalRates,
   teamPromo,
+  earnings,
 ]
