@@ -10,6 +10,7 @@ import msg from './msg'
 import problem from './problem'
 import account from './account'
 import bonus from './bonus'
+import performance from './performance'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -22,4 +23,5 @@ export const routeModules: readonly RouteModule[] = [
   problem,
   account,
   bonus,
+  performance,
 ]

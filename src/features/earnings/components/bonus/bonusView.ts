@@ -1,7 +1,9 @@
-// What the bonus screens share: the fixed names of the bonus kinds and ranks, and how a value the
-// server sent is put on screen.
+// What the bonus screens share: the fixed names of the bonus kinds and ranks, and how the rank of a
+// route is read.
 import { decodeQueryValue } from '@/platform/navigation'
 import type { BonusKind } from '../../bonusTypes'
+
+export { shown } from '../values'
 
 export const BONUS_KINDS: readonly { kind: BonusKind; name: string }[] = [
   { kind: 1, name: '联盟分红(G3分红)' },
@@ -13,13 +15,6 @@ export const BONUS_KINDS: readonly { kind: BonusKind; name: string }[] = [
 /** The rank names by the route's rank; the server knows each rank as its number plus 8. */
 export const RANK_NAMES: readonly string[] = ['中级创客', '高级创客', '运营中心', '董事']
 const RANK_OFFSET = 8
-
-/** A text or number as sent; nothing for a missing value or anything that is not one. */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  return ''
-}
 
 /** The route's rank read as a whole decimal number; null when it is not one. */
 export function routeRank(value: string | undefined): number | null {

@@ -6,7 +6,7 @@ import { reactive, ref } from 'vue'
 import { codeOf, type ServerReply } from '@/http/types'
 import { getMyQueue, getPool, getWinners } from '../../bonusApi'
 import type { QueueEntry } from '../../bonusTypes'
-import { shown } from './bonusView'
+import { recordOf, shown } from '../values'
 import { useCountUp } from './useCountUp'
 
 const COUNT_UP_MS = 1000
@@ -26,9 +26,6 @@ export function progressOf(now: unknown, required: unknown): number {
   if (!Number.isFinite(reached) || !Number.isFinite(needed) || needed <= 0) return 0
   return Math.min(100, Math.max(0, (reached / needed) * 100))
 }
-
-const record = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 
 /** The reply when it answered and did not refuse; undefined otherwise. */
 async function answered<T>(request: Promise<ServerReply<T>>): Promise<ServerReply<T> | undefined> {
@@ -51,12 +48,12 @@ export function useQueueBoard() {
   async function loadPool() {
     const reply = await answered(getPool())
     if (!reply) return
-    const data = record(reply.data)
+    const data = recordOf(reply.data)
     const end = numberOf(data.pt_yeji)
     if (Number.isFinite(end)) pool.run(end * START_SHARE, end)
     state.next_queue = shown(data.next_queue)
     state.ydh_money = shown(data.ydh_money) || '0'
-    const jdt = record(data.jdt)
+    const jdt = recordOf(data.jdt)
     state.progress = progressOf(jdt.now_yeji, jdt.require_yeji)
   }
 
@@ -64,7 +61,7 @@ export function useQueueBoard() {
     const reply = await answered(getWinners())
     if (!reply || !Array.isArray(reply.data)) return
     state.winners = reply.data.map((row) => {
-      const r = record(row)
+      const r = recordOf(row)
       return `${shown(r.user_name)} ${shown(r.status_time)} 获得`
     })
   }
