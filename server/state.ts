@@ -78,6 +78,9 @@ export interface State {
 
 export const DEMO_PASSWORD = '123456'
 
+/** The mobile numbers of the demo accounts: the agents of business lines 1 and 2, a merchant user. */
+export const DEMO = { agentLine1: '13800000001', agentLine2: '13800000002', merchant: '13800000003' } as const
+
 /** Runs a fixture maker with faker (zh_CN) seeded to `seed`: the same seed gives the same data. */
 export function seeded<T>(seed: number, make: (faker: Faker) => T): T {
   fakerZH_CN.seed(seed)
@@ -147,7 +150,7 @@ function seedUsers(): User[] {
       {
         id: 1,
         name: '张伟',
-        mobile: '13800000001',
+        mobile: DEMO.agentLine1,
         user_type: 1,
         sys_type: 1,
         level_name: 'V5',
@@ -163,7 +166,7 @@ function seedUsers(): User[] {
     demoUser(f, {
       id: 2,
       name: '李娜',
-      mobile: '13800000002',
+      mobile: DEMO.agentLine2,
       user_type: 1,
       sys_type: 2,
       level_name: 'V2',
@@ -180,7 +183,7 @@ function seedUsers(): User[] {
       {
         id: 3,
         name: '王芳',
-        mobile: '13800000003',
+        mobile: DEMO.merchant,
         user_type: 2,
         sys_type: 2,
         pid: 1,

@@ -9,6 +9,8 @@ import notice from './notice'
 import msg from './msg'
 import problem from './problem'
 import account from './account'
+import team from './team'
+import terminals from './terminals/index'
 import bonus from './bonus'
 import performance from './performance'
 
@@ -22,6 +24,8 @@ export const routeModules: readonly RouteModule[] = [
   msg,
   problem,
   account,
+  team,
+  terminals,
   bonus,
   performance,
 ]

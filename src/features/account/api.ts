@@ -3,7 +3,7 @@
 // when a reply is withheld from it (an expired login, a server fault).
 import { httpClient, type RequestOptions } from '@/http/client'
 import { isOk } from '@/http/types'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { session } from '@/common/session'
 import { uploadFile } from '@/http/upload'
 import type { AuthInfo, IdCardOcr, RealNameFields, ServiceInfo } from './types'
@@ -11,7 +11,7 @@ import type { LoginResult, StartPicture, SysLine, SysType, UserInfo } from './ty
 import type { ActivityInfo, AgentFigures, CustomerFigures, HomeLists } from './types'
 import type { ActivityRow, Article, MessageRow, RuleDocument } from './types'
 import type { ProblemAnswer, ProblemRow, ProblemType } from './types'
-import type { PagedReply } from '@/http/types'
+import type { PageFields, PagedReply } from '@/http/types'
 
 // Launch (pages/common/launch)
 
@@ -140,8 +140,6 @@ function lineField(sys_type: unknown): string | number {
 // Announcements, private messages, activities and articles (pages/home/notice, noticeDetails, msg,
 // msgDetails, activity, activityDetails, adDetails) and rule documents (pages/my/articleDetail)
 
-type PageFields = { page: number; limt: number }
-
 export const listNotices = (fields: PageFields & { type: number }, options?: RequestOptions) =>
   httpClient.post<PagedReply<Article>>('v2/notice/index', fields, options)
 
@@ -181,7 +179,7 @@ export const listProblemTypes = (fields: PageFields & { sys_type: unknown }, opt
 
 /** The questions of one category; this list takes its page size as `pageNum`. */
 export const listProblems = (
-  fields: { page: number; pageNum: number; pcId: string; sys_type: unknown },
+  fields: PageFields<'pageNum'> & { pcId: string; sys_type: unknown },
   options?: RequestOptions,
 ) =>
   httpClient.post<PagedReply<ProblemRow>>(
