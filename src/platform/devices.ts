@@ -6,6 +6,7 @@ import { webClipboard, type ClipboardDevice } from './clipboard'
 import { webDialer, type DialerDevice } from './dialer'
 import { webPictures, type PicturesDevice } from './pictures'
 import { webPush, type PushDevice } from './push'
+import type { ScannerDevice } from './scanner'
 import { webSystem, type SystemDevice } from './system'
 import { webUpdate, type UpdateDevice } from './update'
 import { webVoice, type VoiceDevice } from './voice'
@@ -19,6 +20,14 @@ export interface Devices {
   voice: VoiceDevice
   chat: ChatDevice
   update: UpdateDevice
+  scanner: ScannerDevice
+}
+
+// The scanner's camera view and entry dialog load with the first scan.
+const lazyScanner: ScannerDevice = {
+  scan: (options) => import('./scanner').then(({ webScanner }) => webScanner.scan(options)),
+  // The web scanner can always fall back on a typed code.
+  isAvailable: () => true,
 }
 
 const webDevices: Readonly<Devices> = Object.freeze({
@@ -30,6 +39,7 @@ const webDevices: Readonly<Devices> = Object.freeze({
   voice: webVoice,
   chat: webChat,
   update: webUpdate,
+  scanner: lazyScanner,
 })
 
 export const devices: Devices = { ...webDevices }
