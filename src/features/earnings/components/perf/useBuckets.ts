@@ -5,6 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { getBuckets, type BucketFields } from '../../performanceApi'
 import type { BucketRow } from '../../performanceTypes'
+import { isRecord } from '../values'
 
 export type BucketState = 'loading' | 'ready' | 'error'
 
@@ -27,9 +28,7 @@ export function useBuckets(fields: () => BucketFields) {
       if (ticket !== asked) return
       // Taken whatever its code: a reply without rows shows no buckets.
       const data: unknown = reply.data
-      rows.value = Array.isArray(data)
-        ? data.filter((row): row is BucketRow => !!row && typeof row === 'object' && !Array.isArray(row))
-        : []
+      rows.value = Array.isArray(data) ? data.filter((row): row is BucketRow => isRecord(row)) : []
       state.value = 'ready'
     } catch {
       if (ticket === asked) state.value = 'error'
