@@ -17,6 +17,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { test, expect, devices, type Browser, type Request } from '@playwright/test'
 import { runnerImport } from 'vite'
 import type { ScreenDef } from '../src/platform/navigation'
+import AxeBuilder from '@axe-core/playwright'
 import { appUrl, MODES, screenFile, setMode, signIn, useScope, type Mode } from './helpers'
 
 const ROOT = process.cwd()
@@ -233,6 +234,19 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
     for (const [name, selector] of indicators) {
       if (await page.locator(selector).filter({ visible: true }).count())
         problems.push(`${name} still up ${SETTLE_MS / 1000} s after the last reply`)
+    }
+
+    // With normal replies the screen must also be usable with assistive technology.
+    if (mode === null) {
+      const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+      for (const v of axe.violations) {
+        if (v.impact !== 'serious' && v.impact !== 'critical') continue
+        const where = v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(', ')
+        problems.push(`accessibility (${v.impact}): ${v.id} — ${v.help} at ${where}`)
+      }
     }
 
     const top = page.locator('.screen--top')
