@@ -16,6 +16,7 @@ import merchants from './merchants/index'
 import terminalRates from './terminalRates'
 import teamPromo from './teamPromo'
 import earnings from './earnings'
+import performance from './performance'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -34,4 +35,5 @@ export const routeModules: readonly RouteModule[] = [
   terminalRates,
   teamPromo,
   earnings,
+  performance,
 ]
