@@ -1,8 +1,8 @@
 // Private messages and feedback. Every user has messages of his own, made from a fixed seed per
 // user; which of them he has read is kept per scope and user, so reading one in a test changes no
 // other test's data. The demo accounts start with 2, 0 and 3 unread messages.
-import { defineRoutes, fail, ok, paged } from '../api'
-import { defineState, seeded, type State } from '../state'
+import { defineRoutes, fail, ok, paged } from '../../api'
+import { defineState, seeded, type State } from '../../state'
 
 export interface MessageRecord {
   id: number

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { testServer } from '../testClient'
+import { testServer } from '../../testClient'
 
 const authFields = (ids_num: string) => ({
   name: '张伟',

@@ -1,6 +1,6 @@
 // Login and the business lines.
-import { defineRoutes, fail, ok } from '../api'
-import { issueToken, userByMobile, type SysType } from '../state'
+import { defineRoutes, fail, ok } from '../../api'
+import { issueToken, userByMobile, type SysType } from '../../state'
 
 const LINES: { value: SysType; name: string }[] = [
   { value: 1, name: '电签POS' },

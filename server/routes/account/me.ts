@@ -1,8 +1,8 @@
 // The my-centre endpoints: real-name verification, the customer-service phone, password change
 // and account deletion. The real-name record is kept per user (the avatar lives on the user
 // record, see upload.ts).
-import { defineRoutes, fail, ok } from '../api'
-import { defineState, type State, type User } from '../state'
+import { defineRoutes, fail, ok } from '../../api'
+import { defineState, type State, type User } from '../../state'
 
 /** What `v2/user/checkName` stores and `v2/user/getAuthInfo` answers. */
 interface AuthRecord {

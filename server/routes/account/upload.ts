@@ -1,9 +1,9 @@
 // Picture uploads. Each keeps the picture (served under /uploads/<id>) and, for the pictures a real
 // server reads (identity cards, bank cards, licences), answers made-up recognised text that stays
 // the same for the same user.
-import { defineRoutes, fail, ok, type Reply, type UploadedFile } from '../api'
-import { saveUpload } from '../pictures'
-import { seeded, type State, type User } from '../state'
+import { defineRoutes, fail, ok, type Reply, type UploadedFile } from '../../api'
+import { saveUpload } from '../../pictures'
+import { seeded, type State, type User } from '../../state'
 
 const NO_PICTURE = '请选择图片'
 

@@ -1,8 +1,8 @@
 // Start pictures, registration and password recovery. The SMS code the stand-in server "sends" is
 // always 123456.
-import { defineRoutes, fail, ok, type Fields } from '../api'
-import { picture } from '../pictures'
-import { addUser, userByMobile, userInfo, type State, type SysType, type User } from '../state'
+import { defineRoutes, fail, ok, type Fields } from '../../api'
+import { picture } from '../../pictures'
+import { addUser, userByMobile, userInfo, type State, type SysType, type User } from '../../state'
 
 export const SMS_CODE = '123456'
 

@@ -2,9 +2,9 @@
 // documents. All of it is the same for every user and never changes, so it is made once from a
 // fixed seed. Ids line up with what the home dashboard links to: headlines 11–13 and 21–22 and
 // the activity pop-up 31 are announcements; banners 101–103 and 201–202 have articles.
-import { defineRoutes, fail, ok, paged, positiveInt } from '../api'
-import { picture, publicUrl } from '../pictures'
-import { seeded } from '../state'
+import { defineRoutes, fail, ok, paged, positiveInt } from '../../api'
+import { picture, publicUrl } from '../../pictures'
+import { seeded } from '../../state'
 
 /**
  * Made on first use, and again when the server's public address changes: picture addresses are

@@ -1,8 +1,8 @@
 // Frequently asked questions: categories per business line, the questions of each category and
 // their answers. Line 1 has 12 categories (two pages of 10); its first category 13 questions (two
 // pages). The same for every user; it never changes.
-import { defineRoutes, fail, ok, paged, positiveInt } from '../api'
-import type { SysType } from '../state'
+import { defineRoutes, fail, ok, paged, positiveInt } from '../../api'
+import type { SysType } from '../../state'
 
 export interface Question {
   id: number
