@@ -134,3 +134,49 @@ test.describe('allocation and recall', () => {
     await expect(sns.first()).toHaveText(picked[0])
   })
 })
+
+test.describe('deposit policy change', () => {
+  test('from the home grid a terminal gets a new deposit policy, recorded under 修改记录', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await useScope(context, baseURL)
+    await signIn(context)
+    await page.goto(appUrl('pages/home/index'))
+    await page.locator('.activity-popup').getByRole('button', { name: '关闭' }).click()
+    await page.locator(`${top} .feature-grid`).getByRole('button', { name: '修改押金' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/productList$/)
+
+    const row = page.locator(`${top} .change-list__row`).first()
+    await expect(row).toBeVisible()
+    const sn = ((await row.locator('.change-list__lines > span', { hasText: '产品SN：' }).textContent()) ?? '').replace(
+      '产品SN：',
+      '',
+    )
+    await row.click()
+    await page.locator(`${top} .select-bar`).getByRole('button', { name: '修改押金' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/productListNext$/)
+    await expect(page.locator(`${top} .change-confirm__sns li`)).toHaveText([sn])
+
+    await page.locator(`${top} .change-confirm__template`).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/yajinList$/)
+    const template = page.locator(`${top} .template-picker__row`).first()
+    const policy = ((await template.locator('span').first().textContent()) ?? '').replace('名称：', '').trim()
+    await template.click()
+    await expect(page.locator(`${top} .change-confirm__picked`)).toContainText(policy)
+    await page.locator(top).getByRole('button', { name: '确认修改' }).click()
+    await expect(page.getByText('确认修改押金？')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+
+    await page.locator(`${top} .feature-grid`).getByRole('button', { name: '修改押金' }).click()
+    const changed = page.locator(`${top} .change-list__row`, { hasText: sn })
+    await expect(changed).toContainText(`押金政策：${policy}`)
+    await page.locator(`${top} .screen__bar`).getByRole('button', { name: '修改记录' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/changeYaJinHis$/)
+    const record = page.locator(`${top} .change-records__row`).first()
+    await expect(record).toContainText(sn)
+    await expect(record).toContainText(`新政策名称：${policy}`)
+  })
+})
