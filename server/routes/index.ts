@@ -14,6 +14,9 @@ import terminals from './terminals/index'
 import bonus from './bonus'
 import merchants from './merchants/index'
 import terminalRates from './terminalRates'
+import teamPromo from './teamPromo'
+import earnings from './earnings'
+import performance from './performance'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -30,4 +33,7 @@ export const routeModules: readonly RouteModule[] = [
   bonus,
   merchants,
   terminalRates,
+  teamPromo,
+  earnings,
+  performance,
 ]
