@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { vantStyles } from './build/vantStyles.ts'
-import { DEFAULT_SERVER } from './src/app/defaults.ts'
+import { DEFAULT_SERVER } from './src/configDefaults.ts'
 
 // The web build talks to its configured servers only; the policy says so to the browser.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {

@@ -1,12 +1,8 @@
 import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { randomUUID } from 'node:crypto'
+import { DEMO, DEMO_PASSWORD, useScope } from './helpers'
 
 // Launch, login and registration against the stand-in server, each test in a scope of its own.
-async function scope(context: BrowserContext, baseURL: string) {
-  const id = randomUUID()
-  await context.addCookies([{ name: 'standin-scope', value: id, url: baseURL }])
-  return id
-}
+const scope = (context: BrowserContext, baseURL: string) => useScope(context, baseURL)
 
 const HOME = /#\/pages\/home\/index$/
 const LOGIN = /#\/pages\/common\/login$/
@@ -32,7 +28,7 @@ test('a fresh start shows the start pictures, "跳过" leads to the login, the d
   await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible()
   await page.screenshot({ path: 'e2e/screenshots/account-login.png', animations: 'disabled' })
 
-  await logIn(page, '13800000001', '123456')
+  await logIn(page, DEMO.agentLine1, DEMO_PASSWORD)
   await expect(page.getByText('登录成功')).toBeVisible()
   await expect(page).toHaveURL(HOME)
   const stored = await page.evaluate(() => ({
@@ -66,7 +62,7 @@ test('with one start picture and a stored login the app moves on to home by itse
   })
   await page.goto('/h5/')
   await page.getByRole('button', { name: '跳过' }).click()
-  await logIn(page, '13800000001', '123456')
+  await logIn(page, DEMO.agentLine1, DEMO_PASSWORD)
   await expect(page).toHaveURL(HOME)
   await page.goto('/h5/')
   await expect(page.getByRole('img', { name: /启动图/ })).toHaveCount(1)
@@ -81,17 +77,17 @@ test('"记住密码" fills the login screen next time; the password stays out of
   await scope(context, baseURL!)
   await page.goto('/h5/#/pages/common/login')
   await page.getByRole('checkbox', { name: '记住密码' }).click()
-  await logIn(page, '13800000001', '123456')
+  await logIn(page, DEMO.agentLine1, DEMO_PASSWORD)
   await expect(page).toHaveURL(HOME)
   const values = await page.evaluate(() => Object.values(localStorage).join('\n'))
-  expect(values).not.toContain('123456')
+  expect(values).not.toContain(DEMO_PASSWORD)
 
   // Logged out: a new start of the app at the login screen.
   await page.evaluate(() => localStorage.removeItem('tevaro:loginToken'))
   await page.goto('/h5/#/pages/common/login')
   await page.reload()
-  await expect(page.getByLabel('手机号码')).toHaveValue('13800000001')
-  await expect(page.getByLabel('密码', { exact: true })).toHaveValue('123456')
+  await expect(page.getByLabel('手机号码')).toHaveValue(DEMO.agentLine1)
+  await expect(page.getByLabel('密码', { exact: true })).toHaveValue(DEMO_PASSWORD)
   await expect(page.getByRole('checkbox', { name: '记住密码' })).toBeChecked()
 })
 
@@ -105,7 +101,7 @@ test('an own QR code link registers a new agent with the SMS code, who can then 
   const cookie = { Cookie: `standin-scope=${id}` }
   const login = await (
     await request.post('/v2/Login/index', {
-      form: { mobile: '13800000001', password: '123456' },
+      form: { mobile: DEMO.agentLine1, password: DEMO_PASSWORD },
       headers: cookie,
     })
   ).json()

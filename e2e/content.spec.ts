@@ -1,26 +1,12 @@
 import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { randomUUID } from 'node:crypto'
+import { DEMO, signIn as signInDemo, useScope } from './helpers'
 
 // Content screens in a real browser: announcements rendered from server HTML, and a private
 // message whose read mark the list shows on return. Each test runs in a scope of its own on the
 // stand-in server, so reading a message changes no other test's data.
-async function signIn(context: BrowserContext, page: Page, baseURL: string, mobile = '13800000001') {
-  await context.addCookies([{ name: 'standin-scope', value: randomUUID(), url: baseURL }])
-  const login = await page.request.post('/v2/Login/index', { form: { mobile, password: '123456' } })
-  const { data } = await login.json()
-  const token: string = data.token
-  const info = await page.request.post('/v2/user/userinfo', {
-    form: { token },
-    headers: { 'Auth-Token': token },
-  })
-  const userInfo = (await info.json()).data
-  await context.addInitScript(
-    (entries) => {
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`tevaro:${key}`, JSON.stringify(value))
-    },
-    { loginToken: token, userType: data.user_type, sys_type: 1, userInfo },
-  )
+async function signIn(context: BrowserContext, _page: Page, baseURL: string) {
+  await useScope(context, baseURL)
+  await signInDemo(context, DEMO.agentLine1, baseURL)
 }
 
 const topScreen = (page: Page) => page.locator('.screen--top')

@@ -13,10 +13,11 @@ import { randomUUID } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import type { BrowserContext } from '@playwright/test'
 
-export const DEMO = { agentLine1: '13800000001', agentLine2: '13800000002', merchant: '13800000003' } as const
-export const DEMO_PASSWORD = '123456'
-export const MODES = ['refusal', 'expired', 'fault', 'nonjson', 'http500', 'nulldata', 'drop'] as const
-export type Mode = (typeof MODES)[number]
+import { DEMO, DEMO_PASSWORD } from '../server/state'
+import { MODES, type Mode } from '../server/control'
+
+// The demo accounts and the failure modes are the stand-in server's own.
+export { DEMO, DEMO_PASSWORD, MODES, type Mode }
 
 /** The page address of the app under the stand-in server, with a route: "/h5/#/pages/home/index". */
 export const appUrl = (route: string, query = '') => `/h5/#/${route}${query ? `?${query}` : ''}`

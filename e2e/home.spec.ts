@@ -1,5 +1,5 @@
 import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { randomUUID } from 'node:crypto'
+import { DEMO, DEMO_PASSWORD, useScope } from './helpers'
 
 // The home dashboard of each demo account, reached through the login screen, in a scope of the
 // test's own on the stand-in server.
@@ -8,13 +8,13 @@ const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
 async function scope(context: BrowserContext, baseURL: string) {
-  await context.addCookies([{ name: 'standin-scope', value: randomUUID(), url: baseURL }])
+  await useScope(context, baseURL)
 }
 
 async function logIn(page: Page, mobile: string) {
   await page.goto('/h5/#/pages/common/login')
   await page.getByLabel('手机号码').fill(mobile)
-  await page.getByLabel('密码', { exact: true }).fill('123456')
+  await page.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   await expect(page.locator(`${top} .home`)).toBeVisible()
@@ -37,7 +37,7 @@ test.describe('home dashboard', () => {
     baseURL,
   }) => {
     await scope(context, baseURL!)
-    await logIn(page, '13800000001')
+    await logIn(page, DEMO.agentLine1)
     await expect(gridNames(page)).toHaveText([
       '邀请伙伴',
       '团队管理',
@@ -70,7 +70,7 @@ test.describe('home dashboard', () => {
 
   test('an agent of line 2 sees the line-2 grid and figures', async ({ page, context, baseURL }) => {
     await scope(context, baseURL!)
-    await logIn(page, '13800000002')
+    await logIn(page, DEMO.agentLine2)
     await expect(gridNames(page)).toHaveText([
       '邀请伙伴',
       '团队管理',
@@ -96,7 +96,7 @@ test.describe('home dashboard', () => {
     baseURL,
   }) => {
     await scope(context, baseURL!)
-    await logIn(page, '13800000003')
+    await logIn(page, DEMO.merchant)
     await expect(gridNames(page)).toHaveText(['我的机具', '抽奖', '常见问题'])
     const sums = page.locator(`${top} .home__sums`)
     await expect(sums).toContainText(/累计交易\s*[\d.]+/)
@@ -122,7 +122,7 @@ test.describe('home dashboard on an iPhone', () => {
     baseURL,
   }) => {
     await scope(context, baseURL!)
-    await logIn(page, '13800000001')
+    await logIn(page, DEMO.agentLine1)
     await page.locator('.activity-popup').getByRole('button', { name: '关闭' }).click()
     await expect(page.locator('.activity-popup')).toBeHidden()
     const tiles = page.locator(`${top} .home__tiles`)

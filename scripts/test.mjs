@@ -33,6 +33,7 @@ function readJson(file) {
 
 step('type check', 'npx', ['vue-tsc', '--noEmit'])
 step('lint', 'npx', ['eslint', '--max-warnings=0', 'src', 'server', 'e2e', 'scripts', 'build', 'bench'])
+step('source checks', 'node', ['scripts/checks.mjs'])
 
 step('unit and screen tests', 'npx', [
   'vitest',

@@ -15,6 +15,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { fakerZH_CN, type Faker } from '@faker-js/faker'
 import type { ControlState } from './control'
 import { picture, type StoredUpload } from './pictures'
+import type { UserInfo as AppUserInfo } from '../src/common/session'
 
 export type SysType = 1 | 2
 
@@ -56,6 +57,16 @@ export interface UserInfo {
   open_id: string
 }
 
+// The record above is the app's own user record with every field present and of one kind; it
+// stays assignable to it, so the stand-in cannot drift from what the app reads.
+type Declared<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
+const _userInfoIsTheAppsRecord: UserInfo extends Declared<AppUserInfo>
+  ? keyof Declared<AppUserInfo> extends keyof UserInfo
+    ? true
+    : never
+  : never = true
+void _userInfoIsTheAppsRecord
+
 /** A user as the server keeps it: the record plus what is never sent. */
 export interface User extends UserInfo {
   password: string
@@ -77,6 +88,9 @@ export interface State {
 }
 
 export const DEMO_PASSWORD = '123456'
+
+/** The mobile numbers of the demo accounts: the agents of business lines 1 and 2, a merchant user. */
+export const DEMO = { agentLine1: '13800000001', agentLine2: '13800000002', merchant: '13800000003' } as const
 
 /** Runs a fixture maker with faker (zh_CN) seeded to `seed`: the same seed gives the same data. */
 export function seeded<T>(seed: number, make: (faker: Faker) => T): T {
@@ -147,7 +161,7 @@ function seedUsers(): User[] {
       {
         id: 1,
         name: '张伟',
-        mobile: '13800000001',
+        mobile: DEMO.agentLine1,
         user_type: 1,
         sys_type: 1,
         level_name: 'V5',
@@ -163,7 +177,7 @@ function seedUsers(): User[] {
     demoUser(f, {
       id: 2,
       name: '李娜',
-      mobile: '13800000002',
+      mobile: DEMO.agentLine2,
       user_type: 1,
       sys_type: 2,
       level_name: 'V2',
@@ -180,7 +194,7 @@ function seedUsers(): User[] {
       {
         id: 3,
         name: '王芳',
-        mobile: '13800000003',
+        mobile: DEMO.merchant,
         user_type: 2,
         sys_type: 2,
         pid: 1,

@@ -10,6 +10,13 @@ import msg from './msg'
 import problem from './problem'
 import account from './account'
 import team from './team'
+import terminals from './terminals/index'
+import bonus from './bonus'
+import merchants from './merchants/index'
+import terminalRates from './terminalRates'
+import teamPromo from './teamPromo'
+import earnings from './earnings'
+import performance from './performance'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -22,4 +29,11 @@ export const routeModules: readonly RouteModule[] = [
   problem,
   account,
   team,
+  terminals,
+  bonus,
+  merchants,
+  terminalRates,
+  teamPromo,
+  earnings,
+  performance,
 ]

@@ -1,7 +1,7 @@
 // The services every screen can use in its template, installed as global properties.
 import type { App } from 'vue'
 import { httpClient } from '@/http/client'
-import { settings } from './config'
+import { settings } from '@/config'
 import { $Common } from '@/common'
 import { formatMobile, numFilter } from '@/common/filters'
 import { prePage } from '@/platform/navigation'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { screens, tabs, screenLoaders, ENTRY_SCREEN } from './screens'
+import { screens, screenLoaders, ENTRY_SCREEN } from './screens'
 
 describe('screen table', () => {
   it('has 131 routes, each once, and names each screen file once', () => {
@@ -16,8 +16,7 @@ describe('screen table', () => {
       'pages/home/yeji',
       'pages/my/index',
     ])
-    expect(tabs.map((t) => t.path)).toEqual(tabRows.map((s) => s.path))
-    expect(tabs.map((t) => t.text)).toEqual(['首页', '商城', '业绩', '我的'])
+    expect(tabRows.map((t) => t.tabText)).toEqual(['首页', '商城', '业绩', '我的'])
     expect(tabRows.every((s) => s.quit)).toBe(true)
   })
 

@@ -25,8 +25,20 @@ const modify = { text: '修改记录' }
 export const screens: ScreenDef[] = [
   // App shell and account
   s('pages/common/launch', '', 'account/Launch', { ...noBar, ...bottom, quit: true }),
-  s('pages/home/index', '首页', 'account/HomeIndex', { ...noBar, pullDown: true, quit: true, tab: 0 }),
-  s('pages/my/index', '我的', 'account/MyIndex', { ...noBar, ...bottom, quit: true, tab: 3 }),
+  s('pages/home/index', '首页', 'account/HomeIndex', {
+    ...noBar,
+    pullDown: true,
+    quit: true,
+    tab: 0,
+    tabText: '首页',
+  }),
+  s('pages/my/index', '我的', 'account/MyIndex', {
+    ...noBar,
+    ...bottom,
+    quit: true,
+    tab: 3,
+    tabText: '我的',
+  }),
   s('pages/common/login', '登录', 'account/Login', { ...noBar, ...bottom }),
   s('pages/common/register', '注册', 'account/CommonRegister', { ...noBar, ...bottom }),
   s('pages/common/forget', '忘记密码', 'account/Forget', { ...noBar, ...bottom }),
@@ -145,10 +157,16 @@ export const screens: ScreenDef[] = [
   s('pages/home/standard', '达标奖励', 'earnings/Standard'),
   s('pages/home/profitUrl', '文章标题', 'earnings/ProfitUrl'),
   s('pages/home/rank', '排行榜', 'earnings/Rank'),
-  s('pages/home/yeji', '我的业绩', 'earnings/Yeji', { pullDown: true, quit: true, tab: 2 }),
+  s('pages/home/yeji', '我的业绩', 'earnings/Yeji', { pullDown: true, quit: true, tab: 2, tabText: '业绩' }),
   s('pages/home/bonusListLM', '分红记录', 'earnings/BonusListLM'),
   // Mall, points and lottery
-  s('pages/tabBar/shop', '商城', 'mall/Shop', { titleBar: 'custom', quit: true, tab: 1, noBounce: true }),
+  s('pages/tabBar/shop', '商城', 'mall/Shop', {
+    titleBar: 'custom',
+    quit: true,
+    tab: 1,
+    tabText: '商城',
+    noBounce: true,
+  }),
   s('pages/home/goodsDetails', '申请详情', 'mall/GoodsDetails'),
   s('pages/home/createOrderByProduct', '创建订单', 'mall/CreateOrderByProduct'),
   s('pages/home/createOrderByCart', '创建订单', 'mall/CreateOrderByCart'),
@@ -168,14 +186,6 @@ export const screens: ScreenDef[] = [
   s('pages/shop/cart', '购物车', 'mall/Cart'),
   s('pages/home/pointHuabo', '订单划拨', 'mall/PointHuabo', { buttons: [search] }),
 ]
-
-/** The tab screens in tab order, with the tab bar's texts. */
-export const tabs = [
-  { path: 'pages/home/index', text: '首页' },
-  { path: 'pages/tabBar/shop', text: '商城' },
-  { path: 'pages/home/yeji', text: '业绩' },
-  { path: 'pages/my/index', text: '我的' },
-] as const
 
 // Every screen file that exists; each becomes its own lazy chunk.
 const files = import.meta.glob<{ default: Component }>('../features/*/screens/*.vue')

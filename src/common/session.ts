@@ -75,7 +75,13 @@ interface Entries {
 export type SessionEntry = keyof Entries
 
 type Stored = {
-  [K in SessionEntry]: K extends TextEntry ? Num | null | undefined : K extends 'userInfo' ? UserInfo | null : K extends 'gatherSuccess' ? 1 : never
+  [K in SessionEntry]: K extends TextEntry
+    ? Num | null | undefined
+    : K extends 'userInfo'
+      ? UserInfo | null
+      : K extends 'gatherSuccess'
+        ? 1
+        : never
 }
 
 function read<K extends SessionEntry>(name: K): Entries[K] {
@@ -83,7 +89,9 @@ function read<K extends SessionEntry>(name: K): Entries[K] {
   if (name === 'userInfo')
     return (value && typeof value === 'object' && !Array.isArray(value) ? value : null) as Entries[K]
   if (name === 'gatherSuccess') return (value !== '' && value !== null && value !== undefined) as Entries[K]
-  return (value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value)) as Entries[K]
+  return (
+    value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value)
+  ) as Entries[K]
 }
 
 export const session = {

@@ -3,7 +3,7 @@
 //
 // A reply the caller must never receive (an expired login, a server fault, a refused upload) is a
 // promise that never settles; a transfer failure rejects with a TransferError and shows nothing.
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
 import {

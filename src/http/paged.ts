@@ -5,10 +5,20 @@
 // last). A failed page keeps the rows already shown and ends in the error state.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { httpClient } from './client'
-import type { Fields, ServerReply } from './types'
+import type { Fields, PagedReply, ServerReply } from './types'
 
 export type PageSizeKey = 'limt' | 'limit' | 'pageNum'
 export type Ending = 'pages' | 'length'
+
+/** Posts one page, given the page number and size; the reply's rows are of type T. */
+export type PageLoader<T> = (
+  page: number,
+  size: number,
+  withheld: () => void,
+) => Promise<ServerReply<PagedReply<T> | null | undefined> | ServerReply<T[] | null | undefined>>
+
+/** Where the rows of a reply are, for replies that do not keep them in `data.data`. */
+export type RowsOf<T> = (reply: ServerReply<never>) => T[] | null | undefined | unknown
 
 export interface PagedListOptions {
   /** Posts one page; given the page number and size. Defaults to posting `endpoint` with `fields`. */

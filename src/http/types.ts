@@ -9,6 +9,11 @@ export interface ServerReply<T = unknown> {
   [key: string]: unknown
 }
 
+/** The page fields of a paged request: the page number and the page size under its key. */
+export type PageFields<K extends 'limt' | 'limit' | 'pageNum' = 'limt'> = { page: number } & {
+  [key in K]: number
+}
+
 /** `data` of a paged list reply: the page's rows and the number of pages. */
 export interface PagedReply<T> {
   data: T[]

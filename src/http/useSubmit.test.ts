@@ -16,12 +16,32 @@ beforeEach(() => {
 describe('useSubmit', () => {
   it.each<[string, unknown, SubmitOptions, { result: boolean; busy: boolean; toast: string | null }]>([
     ['code 1', { code: 1, msg: '成功' }, {}, { result: true, busy: true, toast: null }],
-    ['code 1, idle after success', { code: 1 }, { afterSuccess: 'idle' }, { result: true, busy: false, toast: null }],
+    [
+      'code 1, idle after success',
+      { code: 1 },
+      { afterSuccess: 'idle' },
+      { result: true, busy: false, toast: null },
+    ],
     ['code "1" as text', { code: '1' }, {}, { result: true, busy: true, toast: null }],
-    ['a refusal (code 0)', { code: 0, msg: '余额不足' }, {}, { result: false, busy: false, toast: '余额不足' }],
-    ['another code with a message', { code: 2, msg: '处理中' }, {}, { result: false, busy: false, toast: '处理中' }],
+    [
+      'a refusal (code 0)',
+      { code: 0, msg: '余额不足' },
+      {},
+      { result: false, busy: false, toast: '余额不足' },
+    ],
+    [
+      'another code with a message',
+      { code: 2, msg: '处理中' },
+      {},
+      { result: false, busy: false, toast: '处理中' },
+    ],
     ['a reply without code', { data: 1 }, {}, { result: false, busy: false, toast: null }],
-    ['a body that is not JSON', new HttpResponse('<html>', { status: 200 }), {}, { result: false, busy: false, toast: null }],
+    [
+      'a body that is not JSON',
+      new HttpResponse('<html>', { status: 200 }),
+      {},
+      { result: false, busy: false, toast: null },
+    ],
     ['a failed transfer', HttpResponse.error(), {}, { result: false, busy: false, toast: '网络连接失败' }],
   ])('%s', async (_, body, options, expected) => {
     reply(PATH, () => body)

@@ -13,6 +13,8 @@ const FAILURE_TOAST_MS = 1500
 export interface SubmitOptions {
   /** What a success leaves: 'off' (default) keeps the action off, 'idle' makes it usable again. */
   afterSuccess?: 'off' | 'idle'
+  /** How long the message of a failed transfer or a refusal shows. */
+  toastMs?: number
 }
 
 type State = 'idle' | 'sending' | 'done'
@@ -20,6 +22,7 @@ export type Send<T> = (options: RequestOptions) => Promise<ServerReply<T>>
 
 export function useSubmit(options: SubmitOptions = {}) {
   const state = ref<State>('idle')
+  const toastMs = options.toastMs ?? FAILURE_TOAST_MS
 
   function finish(success: boolean) {
     state.value = success && options.afterSuccess !== 'idle' ? 'done' : 'idle'
@@ -38,7 +41,7 @@ export function useSubmit(options: SubmitOptions = {}) {
     } catch (error) {
       finish(false)
       if (!isTransferError(error)) throw error
-      toast(error.message, FAILURE_TOAST_MS)
+      toast(error.message, toastMs)
       return undefined
     }
     finish(isOk(reply))
@@ -54,7 +57,7 @@ export function useSubmit(options: SubmitOptions = {}) {
     if (!reply) return undefined
     if (isOk(reply)) return reply
     const code = codeOf(reply)
-    if (code !== 0 && typeof reply.msg === 'string' && reply.msg) toast(reply.msg, FAILURE_TOAST_MS)
+    if (code !== 0 && typeof reply.msg === 'string' && reply.msg) toast(reply.msg, toastMs)
     return undefined
   }
 

@@ -4,6 +4,7 @@ import { webClipboard } from './clipboard'
 import { webDialer } from './dialer'
 import { webPush } from './push'
 import { webChat } from './chat'
+import { webScanner } from './scanner'
 
 afterEach(() => resetDevices())
 
@@ -22,5 +23,12 @@ describe('devices seam', () => {
     expect(devices.chat.isAvailable()).toBe(false)
     expect(devices.push).toBe(webPush)
     expect(devices.chat).toBe(webChat)
+  })
+
+  it('the scanner loads with the first scan and hands it the options', async () => {
+    const scan = vi.spyOn(webScanner, 'scan').mockResolvedValue('SN1')
+    await expect(devices.scanner.scan({ qr: true })).resolves.toBe('SN1')
+    expect(scan).toHaveBeenCalledWith({ qr: true })
+    expect(devices.scanner.isAvailable()).toBe(true)
   })
 })

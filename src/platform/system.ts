@@ -1,5 +1,5 @@
 // System information: which phone platform the app runs on, its installed version and the screen width.
-import { app } from '@/app/config'
+import { app } from '@/config'
 
 export type PlatformName = 'ios' | 'android'
 

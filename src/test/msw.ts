@@ -1,7 +1,7 @@
 // MSW in Node: real fetch code runs, only the network is replaced.
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 
 export const mswServer = setupServer()
 export { http, HttpResponse }
@@ -51,4 +51,18 @@ export function reply(path: string, body: unknown): Captured[] {
   }
   mswServer.use(http.post(api(path), handler), http.get(api(path), handler))
   return calls
+}
+
+/**
+ * Answers `path` only when the test opens the gate, so a test can tap again while the first
+ * request is under way. Records every request like `reply`.
+ */
+export function heldReply(path: string, body: unknown): { calls: Captured[]; release: () => void } {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  const calls = reply(path, async () => {
+    await gate
+    return typeof body === 'function' ? (body as () => unknown)() : body
+  })
+  return { calls, release }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { cleanStyle, format, sanitizeHtml } from './richText'
 import RichText from './RichText.vue'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 
 const BASE = 'https://api.example.com/'
 

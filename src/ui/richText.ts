@@ -9,7 +9,7 @@
 //   (position, z-index, transforms, negative margins) and nothing that loads a resource.
 // Relative addresses are resolved against the server's base address, the origin of the content.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 
 // prettier-ignore
 const ALLOWED_TAGS = [

@@ -3,7 +3,7 @@
 // when a reply is withheld from it (an expired login, a server fault).
 import { httpClient, type RequestOptions } from '@/http/client'
 import { isOk } from '@/http/types'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import { session } from '@/common/session'
 import { uploadFile } from '@/http/upload'
 import type { AuthInfo, IdCardOcr, RealNameFields, ServiceInfo } from './types'
@@ -11,7 +11,7 @@ import type { LoginResult, StartPicture, SysLine, SysType, UserInfo } from './ty
 import type { ActivityInfo, AgentFigures, CustomerFigures, HomeLists } from './types'
 import type { ActivityRow, Article, MessageRow, RuleDocument } from './types'
 import type { ProblemAnswer, ProblemRow, ProblemType } from './types'
-import type { PagedReply } from '@/http/types'
+import type { PageFields, PagedReply } from '@/http/types'
 
 // Launch (pages/common/launch)
 
@@ -140,8 +140,6 @@ function lineField(sys_type: unknown): string | number {
 // Announcements, private messages, activities and articles (pages/home/notice, noticeDetails, msg,
 // msgDetails, activity, activityDetails, adDetails) and rule documents (pages/my/articleDetail)
 
-type PageFields = { page: number; limt: number }
-
 export const listNotices = (fields: PageFields & { type: number }, options?: RequestOptions) =>
   httpClient.post<PagedReply<Article>>('v2/notice/index', fields, options)
 
@@ -181,7 +179,7 @@ export const listProblemTypes = (fields: PageFields & { sys_type: unknown }, opt
 
 /** The questions of one category; this list takes its page size as `pageNum`. */
 export const listProblems = (
-  fields: { page: number; pageNum: number; pcId: string; sys_type: unknown },
+  fields: PageFields<'pageNum'> & { pcId: string; sys_type: unknown },
   options?: RequestOptions,
 ) =>
   httpClient.post<PagedReply<ProblemRow>>(
@@ -196,3 +194,10 @@ export const getProblemContent = (id: string, options?: RequestOptions) =>
 /** A feedback message, sent as typed; a code-1 reply's `data` is the text to show. */
 export const sendFeedback = (content: string, options?: RequestOptions) =>
   httpClient.post<string | null>('v2/msg/feedback', { content }, options)
+
+/** The signed-in user's record by the older path, which takes no fields (the own QR-code card). */
+export const getUserInfoV1 = (options?: RequestOptions) =>
+  httpClient.post<UserInfo | null>('v1/user/userinfo', {}, options)
+/** The older path of the review switch: `data.is_show`, 0 hides review-sensitive content. */
+export const getShowStatusV1 = (options?: RequestOptions) =>
+  httpClient.post<{ is_show?: unknown } | null>('v1/index/show_status', {}, options)

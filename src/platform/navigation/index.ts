@@ -35,6 +35,7 @@ export {
   installScreenTable,
   canOpen,
   screenTable,
+  tabScreens,
   type ScreenDef,
   type BarButton,
   type ScreenLoader,

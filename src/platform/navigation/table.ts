@@ -17,6 +17,8 @@ export interface ScreenDef {
   quit?: boolean
   /** Index in the tab bar, for the four tab screens. */
   tab?: number
+  /** The tab bar's text of a tab screen. */
+  tabText?: string
   fromBottom?: boolean
   barBackground?: string
   barText?: string
@@ -52,6 +54,11 @@ export function installScreenTable(next: {
 
 export function screenTable(): ScreenTable {
   return table
+}
+
+/** The tab screens in tab order. */
+export function tabScreens(): ScreenDef[] {
+  return [...table.defs.values()].filter((d) => d.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
 }
 
 /** A route opens only when it is in the table and its screen has been built. */

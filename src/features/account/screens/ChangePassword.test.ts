@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ChangePassword from './ChangePassword.vue'
 import { openScreen, type OpenedScreen } from '@/test/screen'
-import { HttpResponse, reply } from '@/test/msw'
+import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
 import { credentials, setCredentialBackend, type CredentialBackend } from '@/platform/credentials'
@@ -95,9 +95,21 @@ describe('password change', () => {
     expect(storage.get('rememberPassword')).toBe(remember)
   })
 
+  it('a double tap sends one change, and nothing after the success', async () => {
+    const { calls, release } = heldReply('v2/user/resetpwd', { code: 1 })
+    const screen = await open()
+    await fill(screen, ['654321', 'n3w-pass', 'n3w-pass'])
+    await submit(screen)
+    await submit(screen)
+    release()
+    await drain()
+    await submit(screen)
+    expect(calls).toHaveLength(1)
+  })
+
   it.each([
     ['a refusal', { code: 0, msg: '旧密码错误' }, '旧密码错误'],
-    ['a failed transfer', () => HttpResponse.error(), null],
+    ['a failed transfer', () => HttpResponse.error(), '网络连接失败'],
   ])('after %s stays with the inputs filled and can send again', async (_, body, message) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     storage.set('rememberPassword', 'true')

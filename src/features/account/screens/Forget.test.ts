@@ -3,7 +3,7 @@ import { watch } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import Forget from './Forget.vue'
 import { openScreen, type OpenedScreen } from '@/test/screen'
-import { HttpResponse, reply } from '@/test/msw'
+import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { feedbackState } from '@/platform/feedback'
 
 const FORGET = 'pages/common/forget'
@@ -101,6 +101,19 @@ describe('password recovery', () => {
     await wait(1)
     expect(screen.route()).toBe(BELOW)
     expect(screen.log.at(-1)?.kind).toBe('navigateBack')
+  })
+
+  it('a double tap sends one request; after a refusal the form can go again', async () => {
+    const held = heldReply('v1/login/respas', { code: 0, msg: '验证码错误' })
+    const screen = await open()
+    await fill(screen, { 手机号码: '13800000001', 验证码: '123456', 密码: 'new-1', 确认密码: 'new-1' })
+    await submit(screen)
+    await submit(screen)
+    held.release()
+    await drain()
+    expect(held.calls).toHaveLength(1)
+    await submit(screen)
+    expect(held.calls).toHaveLength(2)
   })
 
   it('opened first by a web link, it opens the login screen after a success instead', async () => {

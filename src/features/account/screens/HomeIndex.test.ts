@@ -8,7 +8,7 @@ import { HttpResponse, reply, type Captured } from '@/test/msw'
 import { openScreen, type OpenedScreen } from '@/test/screen'
 import { reLaunch } from '@/platform/navigation'
 import HomeIndex from './HomeIndex.vue'
-import homeSource from './HomeIndex.vue?raw'
+import { readFileSync } from 'node:fs'
 
 const ROUTE = 'pages/home/index'
 
@@ -637,6 +637,7 @@ describe('home dashboard: tab marking', () => {
 })
 
 describe('home dashboard: text contrast on the earnings card', () => {
+  const homeSource = readFileSync('src/features/account/components/home/home.css', 'utf8')
   const rule = (selector: string) => {
     const found = new RegExp(`\\${selector}\\s*\\{([^}]*)\\}`).exec(homeSource)
     if (!found) throw new Error(`no rule ${selector}`)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Info from './Info.vue'
 import { openScreen, type OpenedScreen } from '@/test/screen'
-import { HttpResponse, reply } from '@/test/msw'
+import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
 import { setDevices } from '@/platform/devices'
 import { feedbackState } from '@/platform/feedback'
@@ -172,6 +172,23 @@ describe('avatar change', () => {
     expect(storage.get('userInfo')).toEqual(stored)
   })
 
+  it('a second tap while a change is under way opens no second chooser and sends one upload', async () => {
+    let chosen = 0
+    setDevices({ pictures: { choose: async () => (chosen++, [picture]) } })
+    const held = heldReply('/v2/user/changeHeadimg', { code: 1, data: 'http://127.0.0.1:8787/uploads/me' })
+    const { screen } = await open()
+    const button = screen.wrapper.get('button[aria-label="更换头像"]')
+    await button.trigger('click')
+    await drain()
+    await button.trigger('click')
+    held.release()
+    await drain()
+    expect([chosen, held.calls.length]).toEqual([1, 1])
+    await button.trigger('click')
+    await drain()
+    expect(held.calls).toHaveLength(2)
+  })
+
   it.each([
     ['a refusal', { code: 0, msg: '上传失败' }],
     ['an expired login', { code: -1, msg: '登录已过期' }],
@@ -240,6 +257,21 @@ describe('account deletion', () => {
     expect(shownToast()?.text ?? null).toBe(message)
     await vi.advanceTimersByTimeAsync(3000)
     expect(screen.route()).toBe(ROUTE)
+  })
+
+  it('a second confirmation while the deletion is under way sends nothing more', async () => {
+    signedIn()
+    const held = heldReply('v2/user/zhuxiao', { code: 0, msg: '账户存在未结算收益' })
+    const { screen } = await open()
+    await tapRow(screen, '注销账户')
+    await answerDialog('confirm')
+    await tapRow(screen, '注销账户')
+    // Were the row still live, its warning would be up again and a confirm would send again.
+    document.body.querySelector<HTMLButtonElement>(`${CONFIRMATION} .van-dialog__confirm`)?.click()
+    await drain()
+    held.release()
+    await drain()
+    expect(held.calls).toHaveLength(1)
   })
 
   it('asks nothing of the server when cancelled', async () => {

@@ -3,7 +3,7 @@ import { watch } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import Register from './Register.vue'
 import { openScreen, type OpenedScreen } from '@/test/screen'
-import { HttpResponse, reply } from '@/test/msw'
+import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { feedbackState } from '@/platform/feedback'
 
 const REGISTER = 'pages/register'
@@ -189,6 +189,18 @@ describe('registration page of an own QR code', () => {
       await wait(1)
       expect(screen.route()).toBe(LOGIN)
       expect(screen.log.map((e) => e.kind)).toEqual(['start', 'redirectTo'])
+    })
+
+    it('a double tap sends one registration', async () => {
+      const { calls, release } = heldReply('v2/login/register', { code: 1, msg: '注册成功' })
+      const screen = await open('/h5/?code=AB12CD#/pages/register')
+      await fill(screen, { 手机号码: '13912345678', 验证码: '123456', 密码: 'pw-123' })
+      await submit(screen)
+      await submit(screen)
+      release()
+      await drain()
+      await submit(screen)
+      expect(calls).toHaveLength(1)
     })
 
     it('a refusal keeps the form as it was', async () => {

@@ -3,7 +3,7 @@ import Server from './Server.vue'
 import { openScreen, type OpenedScreen } from '@/test/screen'
 import { resetDevices, setDevices } from '@/platform/devices'
 import { feedbackState } from '@/platform/feedback'
-import { settings } from '@/app/config'
+import { settings } from '@/config'
 import type { ChatDevice } from '@/platform/chat'
 import { drain } from '../components/content/testing'
 

@@ -1,4 +1,4 @@
-import { DEFAULT_SERVER, DEFAULT_UPLOAD_SERVER } from './defaults'
+import { DEFAULT_SERVER, DEFAULT_UPLOAD_SERVER } from './configDefaults'
 
 export interface Settings {
   /** Base address of the business server; ends in "/". */

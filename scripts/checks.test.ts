@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { problemsOf } from './checks.mjs'
+
+const SCREEN = 'src/features/mall/screens/Cart.vue'
+
+describe('source checks', () => {
+  it.each([
+    ['a raw read of the token', SCREEN, "const t = storage.get('loginToken')"],
+    [
+      'a typed raw read of the user',
+      'src/features/mall/useCart.ts',
+      'const u = storage.get<UserInfo>("userInfo")',
+    ],
+    ['a raw write of the line', SCREEN, "storage.set('sys_type', 2)"],
+    ['a cast row', SCREEN, 'const id = (row as GoodsRecord).id'],
+    ['a casting helper', SCREEN, '<Row :goods="asGoods(row)" />'],
+    ['a screen of 401 lines', SCREEN, 'x\n'.repeat(400)],
+  ])('finds %s', (_, path, text) => {
+    expect(problemsOf(path, text)).toHaveLength(1)
+  })
+
+  it.each([
+    ['session reads', SCREEN, "const t = session.get('loginToken')"],
+    ['a hand-over entry', SCREEN, "storage.set('snBox', keys)"],
+    ['the session module itself', 'src/common/session.ts', "storage.get('userInfo')"],
+    ['a screen of 400 lines', SCREEN, 'x\n'.repeat(399)],
+    ['a long component', 'src/features/mall/components/Big.vue', 'x\n'.repeat(600)],
+    ['an arrow over rows', SCREEN, 'rows.map((row) => row.id)'],
+  ])('passes %s', (_, path, text) => {
+    expect(problemsOf(path, text)).toEqual([])
+  })
+})

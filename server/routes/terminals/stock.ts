@@ -1,0 +1,211 @@
+// Terminal stock, allocation to partners and recall, the allocation records and the
+// pseudo-activation query. Allocation moves unopened terminals from the agent to a partner and
+// recall moves them back; each movement is recorded once and shows on both sides.
+import { defineRoutes, fail, ok, paged } from '../../api'
+import { picture } from '../../pictures'
+import type { SysType, User } from '../../state'
+import { PRODUCTS, type AllocationLog, type Terminal } from '../../fixtures/terminals'
+import {
+  inLine,
+  lineOf,
+  now,
+  partnerOf,
+  partnersOf,
+  productFilter,
+  snList,
+  stockRow,
+  terminalData,
+  text,
+} from './data'
+
+/** The summary of a set of terminals: totals and one row per product of the line they hold. */
+function summary(terminals: readonly Terminal[], line: SysType) {
+  const held = terminals.filter((t) => inLine(t, line))
+  const count = (rows: readonly Terminal[]) => ({
+    activated: rows.filter((t) => t.status === 4).length,
+    inactivated: rows.filter((t) => t.status !== 4).length,
+    bindunjh: rows.filter((t) => t.status === 3).length,
+  })
+  const detailLIst = PRODUCTS.filter((p) => held.some((t) => t.product_id === p.id)).map((p) => {
+    const rows = held.filter((t) => t.product_id === p.id)
+    return {
+      product_id: p.id,
+      name: p.name,
+      cover: p.cover ? picture('goods', p.name) : '',
+      num: rows.length,
+      ...count(rows),
+      ...(p.tradeVolume ? { product_td_money: rows.reduce((sum, t) => sum + t.trade, 0) } : {}),
+    }
+  })
+  return { stockamount: held.length, ...count(held), detailLIst }
+}
+
+/**
+ * The range search: both ends give the SNs between them (as texts); one end alone gives that one SN.
+ */
+function inRange(begin: string, end: string) {
+  if (begin && end) return (sn: string) => sn >= begin && sn <= end
+  if (begin || end) return (sn: string) => sn === (begin || end)
+  return () => true
+}
+
+function record(
+  logs: AllocationLog[],
+  nextId: () => number,
+  moved: readonly Terminal[],
+  from: { id: number; name: string },
+  to: { id: number; name: string },
+  recall: 0 | 1,
+) {
+  // One record per product moved.
+  for (const productId of new Set(moved.map((t) => t.product_id))) {
+    const rows = moved.filter((t) => t.product_id === productId)
+    logs.unshift({
+      id: nextId(),
+      product_name: rows[0].product_name,
+      nums: rows.length,
+      is_huibo: recall,
+      note: recall ? '回调' : '划拨',
+      from_user_id: from.id,
+      from_user_name: from.name,
+      to_user_id: to.id,
+      to_user_name: to.name,
+      create_time: now(),
+      sn_str: rows.map((t) => t.sn),
+    })
+  }
+}
+
+/** The terminals of the SN list that `owner` holds unopened; undefined when any one is missing. */
+function movable(
+  terminals: readonly Terminal[],
+  sns: readonly string[],
+  owner: number,
+): Terminal[] | undefined {
+  const found: Terminal[] = []
+  for (const sn of new Set(sns)) {
+    const terminal = terminals.find((t) => t.sn === sn && t.owner === owner && t.status === 2)
+    if (!terminal) return undefined
+    found.push(terminal)
+  }
+  return found
+}
+
+const party = (user: User) => ({ id: user.id, name: user.name })
+
+export default defineRoutes((api) => {
+  // Products (owned here; every product choice of the app)
+  api.post('v2/product/productList', { auth: true }, ({ fields, user }) => {
+    const line = lineOf(fields.sys_type, user)
+    return ok(PRODUCTS.filter((p) => p.sys_type === line).map((p) => ({ id: p.id, name: p.name })))
+  })
+
+  // Terminal stock and terminal lists
+  api.post('v2/stock/stock_summary', { auth: true }, ({ fields, user, state }) => {
+    const own = terminalData(state).terminals.filter((t) => t.owner === user.id)
+    return ok(summary(own, lineOf(fields.sys_type, user)))
+  })
+
+  api.post('v2/stock/team_stock_summary', { auth: true }, ({ fields, user, state }) => {
+    const data = terminalData(state)
+    const team = new Set(partnersOf(data.partners, user).map((p) => p.id))
+    const held = data.terminals.filter((t) => team.has(t.owner))
+    return ok(summary(held, lineOf(fields.sys_type, user)))
+  })
+
+  api.post('v2/stock/productLists', { auth: true }, ({ fields, user, state }) => {
+    const product = productFilter(fields.product_id)
+    const status = Number(fields.status)
+    const range = inRange(text(fields.sn_begin), text(fields.sn_end))
+    const rows = terminalData(state).terminals.filter(
+      (t) =>
+        t.owner === user.id &&
+        (product === undefined || t.product_id === product) &&
+        (!fields.status || t.status === status) &&
+        range(t.sn),
+    )
+    return ok(paged(rows.map(stockRow), fields.page, fields.limt))
+  })
+
+  // Allocation records
+  api.post('v2/huabo_log/huaboLists', { auth: true }, ({ fields, user, state }) => {
+    const sent = Number(fields.type) === 1
+    const rows = terminalData(state).logs.filter((log) =>
+      sent ? log.from_user_id === user.id : log.to_user_id === user.id,
+    )
+    const shown = rows.map(({ from_user_id: _from, to_user_id: _to, id: _id, ...log }) => log)
+    return ok(paged(shown, fields.page, fields.limt))
+  })
+
+  // Partner picker, allocation and recall
+  api.post('v2/stock/cuser', { auth: true }, ({ fields, user, state }) => {
+    const search = text(fields.search)
+    const rows = partnersOf(terminalData(state).partners, user).filter((p) => p.name.includes(search))
+    return ok(
+      paged(
+        rows.map(({ agent: _agent, ...p }) => p),
+        fields.page,
+        fields.limt,
+      ),
+    )
+  })
+
+  api.post('v2/stock/huabo', { auth: true }, ({ fields, user, state }) => {
+    const data = terminalData(state)
+    const partner = partnerOf(data.partners, user, fields.uid)
+    if (!partner) return fail('请选择创客团长')
+    const sns = snList(fields.sn_str)
+    if (!sns.length) return fail('请选择下发sn')
+    const moved = movable(data.terminals, sns, user.id)
+    if (!moved) return fail('所选机具不在您的未开通库存中')
+    for (const t of moved) t.owner = partner.id
+    record(data.logs, () => data.next.log++, moved, party(user), partner, 0)
+    return ok(null, '划拨成功')
+  })
+
+  api.post('v2/stock/noProductLists', { auth: true }, ({ fields, user, state }) => {
+    const data = terminalData(state)
+    const partner = partnerOf(data.partners, user, fields.user_id)
+    if (!partner) return fail('该用户不是您的合作伙伴')
+    const product = productFilter(fields.product_id)
+    const rows = data.terminals.filter(
+      (t) => t.owner === partner.id && t.status === 2 && (product === undefined || t.product_id === product),
+    )
+    return ok(paged(rows.map(stockRow), fields.page, fields.limit))
+  })
+
+  api.post('v2/stock/huibo', { auth: true }, ({ fields, user, state }) => {
+    const data = terminalData(state)
+    const partner = partnerOf(data.partners, user, fields.uid)
+    if (!partner) return fail('该用户不是您的合作伙伴')
+    const sns = snList(fields.sn_str)
+    if (!sns.length) return fail('请选择回调的sn')
+    const moved = movable(data.terminals, sns, partner.id)
+    if (!moved) return fail('所选机具不在该伙伴的未开通库存中')
+    for (const t of moved) t.owner = user.id
+    record(data.logs, () => data.next.log++, moved, partner, party(user), 1)
+    return ok(null, '回调成功')
+  })
+
+  // Pseudo-activation query
+  api.post('v2/stock/getWjhsh', { auth: true }, ({ fields, user, state }) => {
+    const keyword = text(fields.keyword)
+    const rows = terminalData(state).terminals.filter(
+      (t) =>
+        t.owner === user.id &&
+        t.status !== 2 &&
+        (!keyword || t.sn.includes(keyword) || t.merchant_code.includes(keyword)),
+    )
+    const shown = rows.map((t) => ({
+      merchant_name: t.merchant_name,
+      merchant_code: t.merchant_code,
+      merchant_id: t.merchant_id,
+      sn: t.sn,
+      product_name: t.product_name,
+      warn_day: t.warn_day,
+      sum_yeji: t.sum_yeji,
+      ...(t.wjh_status === undefined ? {} : { wjh_status: t.wjh_status }),
+    }))
+    return ok(paged(shown, fields.page, fields.pageNum))
+  })
+})
