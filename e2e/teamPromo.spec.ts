@@ -87,3 +87,64 @@ test('the verified line-1 agent picks a poster background, sees his poster and s
   expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
   await expect(page.locator('.van-toast')).toHaveText('图片保存成功')
 })
+
+test.describe('materials and business school', () => {
+  test.beforeEach(async ({ context, page, baseURL }) => {
+    await useScope(context, baseURL)
+    await signIn(context, DEMO.agentLine2, baseURL)
+    // Server HTML that tries to run a script must never get to.
+    page.on('dialog', (dialog) => {
+      throw new Error(`a script of server HTML ran: ${dialog.message()}`)
+    })
+  })
+
+  test('the business school opens a rich-text course of a category, and plays a video course', async ({
+    page,
+  }) => {
+    await page.goto(appUrl('pages/home/businessSchool'))
+    await page.locator(top).getByRole('tab', { name: '展业技巧' }).click()
+    await expect(page.locator(`${top} [role="tab"][aria-selected="true"]`)).toHaveText('展业技巧')
+    await page
+      .locator(top)
+      .getByRole('button', { name: /如何维护老客户/ })
+      .click()
+    await expect(page).toHaveURL(/#\/pages\/home\/schoolDetails\?id=5&type=3$/)
+    await expect(page.locator(`${top} h1`)).toHaveText('如何维护老客户')
+    await expect(page.locator(`${top} .course__content`)).toHaveText('定期回访，及时解决问题。')
+
+    await page.goBack()
+    await page.locator(top).getByRole('tab', { name: '新手入门' }).click()
+    await page
+      .locator(top)
+      .getByRole('button', { name: /三分钟学会装机/ })
+      .click()
+    const video = page.locator(`${top} video`)
+    await expect(video).toHaveAttribute('controls', '')
+    // The file comes from the configured server, which the page's policy lets it play from.
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.duration), { timeout: 10_000 })
+      .toBeCloseTo(2, 1)
+  })
+
+  test('a picture material shared to WeChat puts its text on the clipboard', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await page.goto(appUrl('pages/home/imgShare'))
+    const first = page.locator(`${top} .img-share__row`).first()
+    await expect(first.locator('h2')).toHaveText('产品介绍素材1')
+    await expect(first.locator('script')).toHaveCount(0)
+    await first.getByRole('button', { name: '分享素材' }).click()
+    await page.locator('.share-sheet').getByRole('button', { name: '微信' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('文字已复制，图片长按保存到手机')
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toContain('<b>今日办理</b>')
+    await expect(page.locator('.share-sheet')).toBeVisible()
+
+    // A material whose picture carries an event attribute shows the picture, without the attribute.
+    await page.locator('.van-popup__close-icon').click()
+    await expect(page.locator('.share-sheet')).toBeHidden()
+    await page.locator(top).getByRole('tab', { name: '招商海报' }).click()
+    const handled = page.locator(`${top} .img-share__row`).first()
+    await expect(handled.locator('img[alt="新人福利"]')).toHaveCount(1)
+    await expect(handled.locator('[onerror]')).toHaveCount(0)
+  })
+})

@@ -48,3 +48,78 @@ describe('invitation posters', () => {
     expect((await server.call('v1/user/userinfo', {})).json.code).toBe(-1)
   })
 })
+
+describe('picture materials', () => {
+  it('lists an added material first in its category, and only there', async () => {
+    const server = testServer()
+    const token = await server.login('13800000002')
+    const material = {
+      title: '我的素材',
+      content: '<p>好物推荐</p>',
+      cate_id: 2,
+      cover: 'http://127.0.0.1:8787/uploads/x',
+    }
+    expect((await server.call('v2/ky/add_ruanwen', material, { token })).json).toMatchObject({ code: 1 })
+    const second = await server.call('v2/ky/index', { page: 1, limit: 10, cateId: 2, sys_type: 2 }, { token })
+    const first = await server.call('v2/ky/index', { page: 1, limit: 10, cateId: 1, sys_type: 2 }, { token })
+    expect(second.json.data.data[0]).toEqual({
+      title: '我的素材',
+      content: '<p>好物推荐</p>',
+      cover: material.cover,
+    })
+    expect(first.json.data.data.map((m: { title: string }) => m.title)).not.toContain('我的素材')
+  })
+
+  it.each([
+    ['no text', { content: '' }],
+    ['no picture', { cover: '' }],
+    ['an unknown category', { cate_id: 99 }],
+  ])('refuses a material with %s', async (_, change) => {
+    const server = testServer()
+    const token = await server.login('13800000002')
+    const material = {
+      title: 't',
+      content: 'c',
+      cate_id: 1,
+      cover: 'http://127.0.0.1:8787/uploads/x',
+      ...change,
+    }
+    expect((await server.call('v2/ky/add_ruanwen', material, { token })).json.code).toBe(0)
+  })
+
+  it('answers every material without a category, and none for the empty one', async () => {
+    const server = testServer()
+    const token = await server.login('13800000002')
+    const all = await server.call('v2/ky/index', { page: 1, limit: 100, cateId: '', sys_type: 2 }, { token })
+    const empty = await server.call('v2/ky/index', { page: 1, limit: 10, cateId: 3, sys_type: 2 }, { token })
+    expect(all.json.data.data).toHaveLength(15)
+    expect(all.json.data.data.some((m: { cover: string }) => m.cover === '')).toBe(true)
+    expect(empty.json.data).toEqual({ data: [], total: 0 })
+  })
+})
+
+describe('business school', () => {
+  it('has courses of every kind in the first category, one without picture', async () => {
+    const server = testServer()
+    const token = await server.login()
+    const list = await server.call(
+      'v2/article/getArticlePageList',
+      { page: 1, pageNum: 10, type: 1, sys_type: 1 },
+      { token },
+    )
+    const rows: { type: number; cover_img: string }[] = list.json.data.data
+    expect(rows.map((r) => r.type)).toEqual([1, 2, 3, 4])
+    expect(rows.filter((r) => !r.cover_img)).toHaveLength(1)
+  })
+
+  it('answers a course by id and serves the file of the video course', async () => {
+    const server = testServer()
+    const token = await server.login()
+    const video = await server.call('v2/article/getArticleInfo', { id: 2 }, { token })
+    expect(video.json.data).toMatchObject({ id: 2, type: 2 })
+    const file = await server.call(new URL(video.json.data.content_url).pathname, {}, { method: 'GET' })
+    expect(file.headers.get('Content-Type')).toBe('audio/wav')
+    expect(file.text.startsWith('RIFF')).toBe(true)
+    expect((await server.call('v2/article/getArticleInfo', { id: 99 }, { token })).json.code).toBe(0)
+  })
+})
