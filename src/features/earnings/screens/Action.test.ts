@@ -255,7 +255,7 @@ describe('trade-gold entry list', () => {
     const screen = await openScreen('pages/home/actionMore', ActionMore, { query: 'index=1' })
     await drain()
     expect(calls[0].fields).toEqual({ status: '1', page: '1', limt: '10', token: '' })
-    expect(screen.wrapper.get('.van-tab--active').text()).toBe('已领取')
+    expect(screen.wrapper.get('[role="tab"][aria-selected="true"]').text()).toBe('已领取')
     expect(screen.wrapper.findAll('.entries-list__row')).toHaveLength(3)
     hold = true
     await tap(screen, { text: '排队中' })
