@@ -2,7 +2,7 @@
 // always 123456.
 import { defineRoutes, fail, ok, type Fields } from '../api'
 import { picture } from '../pictures'
-import { addUser, userByMobile, type State, type SysType, type User } from '../state'
+import { addUser, userByMobile, userInfo, type State, type SysType, type User } from '../state'
 
 export const SMS_CODE = '123456'
 
@@ -69,4 +69,9 @@ export default defineRoutes((api) => {
     user.password = fields.password
     return ok(null, '密码重置成功')
   })
+
+  // The user record by its older path (the own QR-code card).
+  api.post('v1/user/userinfo', { auth: true }, ({ user }) => ok(userInfo(user)))
+  // The older path of the review switch, as the newer one answers it.
+  api.post('v1/index/show_status', () => ok({ is_show: 1 }))
 })

@@ -12,6 +12,10 @@ import account from './account'
 import team from './team'
 import terminals from './terminals/index'
 import bonus from './bonus'
+import merchants from './merchants/index'
+import terminalRates from './terminalRates'
+import teamPromo from './teamPromo'
+import earnings from './earnings'
 import performance from './performance'
 
 export const routeModules: readonly RouteModule[] = [
@@ -27,5 +31,9 @@ export const routeModules: readonly RouteModule[] = [
   team,
   terminals,
   bonus,
+  merchants,
+  terminalRates,
+  teamPromo,
+  earnings,
   performance,
 ]

@@ -1,6 +1,6 @@
-// The my-centre endpoints: the payout account kind, real-name verification, the customer-service
-// phone, password change and account deletion. The real-name record is kept per user (the avatar
-// lives on the user record, see upload.ts).
+// The my-centre endpoints: real-name verification, the customer-service phone, password change
+// and account deletion. The real-name record is kept per user (the avatar lives on the user
+// record, see upload.ts).
 import { defineRoutes, fail, ok } from '../api'
 import { defineState, type State, type User } from '../state'
 
@@ -25,11 +25,6 @@ const authRecords = defineState(() => new Map<number, AuthRecord>())
 
 const SERVICE_PHONE = '400-820-6688'
 
-/** 0 when the user has no bank card bound (payouts go to Alipay), else 1. */
-function payoutKind(user: User): 0 | 1 {
-  return user.bank_code ? 1 : 0
-}
-
 function revokeAllTokens(state: State, user: User): void {
   for (const [token, id] of state.tokens) if (id === user.id) state.tokens.delete(token)
 }
@@ -37,19 +32,6 @@ function revokeAllTokens(state: State, user: User): void {
 const text = (value: string | undefined) => (value ?? '').trim()
 
 export default defineRoutes((api) => {
-  api.post('v2/tixian/getTixian', { auth: true }, ({ user }) =>
-    ok({
-      tixian_type: payoutKind(user),
-      aliypayName: user.aliypayName,
-      alipay: user.alipay,
-      name: user.name,
-      bank_code: user.bank_code,
-      bank_name: user.bank_name,
-      bank_mobile: user.bank_mobile,
-      bank_img: user.bank_img,
-    }),
-  )
-
   // A user who never verified gets no record: the screen starts empty.
   api.post('v2/user/getAuthInfo', { auth: true }, ({ user, state }) => {
     const record = authRecords(state).get(user.id)

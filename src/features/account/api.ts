@@ -194,3 +194,10 @@ export const getProblemContent = (id: string, options?: RequestOptions) =>
 /** A feedback message, sent as typed; a code-1 reply's `data` is the text to show. */
 export const sendFeedback = (content: string, options?: RequestOptions) =>
   httpClient.post<string | null>('v2/msg/feedback', { content }, options)
+
+/** The signed-in user's record by the older path, which takes no fields (the own QR-code card). */
+export const getUserInfoV1 = (options?: RequestOptions) =>
+  httpClient.post<UserInfo | null>('v1/user/userinfo', {}, options)
+/** The older path of the review switch: `data.is_show`, 0 hides review-sensitive content. */
+export const getShowStatusV1 = (options?: RequestOptions) =>
+  httpClient.post<{ is_show?: unknown } | null>('v1/index/show_status', {}, options)

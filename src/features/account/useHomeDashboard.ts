@@ -17,7 +17,7 @@ import { devices } from '@/platform/devices'
 import type { PlatformName } from '@/platform/system'
 import { codeOf, isOk } from '@/http/types'
 import { askShowStatus, isReviewHidden } from '@/common/reviewSwitch'
-import { useRealNameGate } from './realNameGate'
+import { useRealNameGate } from '@/ui/realNameGate'
 import { checkForUpdate, updateType } from './update'
 import {
   getAchievement,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openScreen } from '@/test/screen'
-import { useRealNameGate } from './realNameGate'
-import RealNameDialog from './components/RealNameDialog.vue'
+import { useRealNameGate } from '@/ui/realNameGate'
+import RealNameDialog from './RealNameDialog.vue'
 
 type Held = { is_auth?: unknown } | ''
 

@@ -1,6 +1,6 @@
 // Gated navigation: an entry opened with gate 1 offers an unverified user (`is_auth` 0) the
-// real-name verification screen through a dialog instead of opening. Used by the home and
-// my-centre tabs together with `components/RealNameDialog.vue`.
+// real-name verification screen through a dialog instead of opening. Screens that gate entries
+// use it together with `RealNameDialog.vue`.
 import { ref, type Ref } from 'vue'
 import { navigateTo } from '@/platform/navigation'
 

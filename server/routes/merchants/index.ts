@@ -1,0 +1,7 @@
+// The stand-in routes of the merchant screens (src/features/merchants/api.ts), in its order.
+import type { RouteModule } from '../../api'
+import list from './list'
+import detail from './detail'
+
+const routes: RouteModule = [...list, ...detail]
+export default routes
