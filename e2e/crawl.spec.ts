@@ -105,6 +105,7 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/home/bonusUser': { query: 'type=3', titles: ['董事列表'] },
   'pages/home/bonusListLM': { query: `type=4&title=${encodeURIComponent('股东分红')}`, titles: ['股东分红明细'] },
   'pages/home/actionMore': { query: 'index=1' },
+  'pages/home/achievement': { query: 'type=1' },
   'pages/home/integral': { query: 'type=2', titles: ['抽奖积分'] },
   'pages/home/goodsDetails': { query: 'id=1' },
   'pages/home/pointGoodsDetails': { query: 'id=1' },
