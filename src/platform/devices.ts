@@ -4,6 +4,7 @@
 import { webChat, type ChatDevice } from './chat'
 import { webClipboard, type ClipboardDevice } from './clipboard'
 import { webDialer, type DialerDevice } from './dialer'
+import { webLocation, type LocationDevice } from './location'
 import { webPictures, type PicturesDevice } from './pictures'
 import { webPush, type PushDevice } from './push'
 import type { ScannerDevice } from './scanner'
@@ -21,6 +22,7 @@ export interface Devices {
   chat: ChatDevice
   update: UpdateDevice
   scanner: ScannerDevice
+  location: LocationDevice
 }
 
 // The scanner's camera view and entry dialog load with the first scan.
@@ -40,6 +42,7 @@ const webDevices: Readonly<Devices> = Object.freeze({
   chat: webChat,
   update: webUpdate,
   scanner: lazyScanner,
+  location: webLocation,
 })
 
 export const devices: Devices = { ...webDevices }
