@@ -12,6 +12,7 @@ import account from './account'
 import team from './team'
 import terminals from './terminals/index'
 import bonus from './bonus'
+import onboarding from './onboarding'
 
 export const routeModules: readonly RouteModule[] = [
   login,
@@ -26,4 +27,5 @@ export const routeModules: readonly RouteModule[] = [
   team,
   terminals,
   bonus,
+  onboarding,
 ]
