@@ -29,6 +29,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     `img-src data: blob: ${connect}`,
     "font-src 'self' data:",
     `connect-src ${connect}`,
+    // Course videos play from the configured servers.
+    `media-src ${connect}`,
     `frame-src http: https:`,
     "object-src 'none'",
     "base-uri 'self'",

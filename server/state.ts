@@ -15,6 +15,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { fakerZH_CN, type Faker } from '@faker-js/faker'
 import type { ControlState } from './control'
 import { picture, type StoredUpload } from './pictures'
+import type { UserInfo as AppUserInfo } from '../src/common/session'
 
 export type SysType = 1 | 2
 
@@ -55,6 +56,16 @@ export interface UserInfo {
   license_words: string
   open_id: string
 }
+
+// The record above is the app's own user record with every field present and of one kind; it
+// stays assignable to it, so the stand-in cannot drift from what the app reads.
+type Declared<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
+const _userInfoIsTheAppsRecord: UserInfo extends Declared<AppUserInfo>
+  ? keyof Declared<AppUserInfo> extends keyof UserInfo
+    ? true
+    : never
+  : never = true
+void _userInfoIsTheAppsRecord
 
 /** A user as the server keeps it: the record plus what is never sent. */
 export interface User extends UserInfo {

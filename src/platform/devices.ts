@@ -1,12 +1,14 @@
 // The platform devices the screens use, in one place. Screens read `devices.x` at the time of the
 // call (never keep a device in a variable of their own), so tests can swap in recording fakes with
 // `setDevices` and the native shell can install its own implementations.
+import { webCanvas, type CanvasDevice } from './canvas'
 import { webChat, type ChatDevice } from './chat'
 import { webClipboard, type ClipboardDevice } from './clipboard'
 import { webDialer, type DialerDevice } from './dialer'
 import { webPictures, type PicturesDevice } from './pictures'
 import { webPush, type PushDevice } from './push'
 import type { ScannerDevice } from './scanner'
+import { webShare, type ShareDevice } from './share'
 import { webSystem, type SystemDevice } from './system'
 import { webUpdate, type UpdateDevice } from './update'
 import { webVoice, type VoiceDevice } from './voice'
@@ -21,6 +23,8 @@ export interface Devices {
   chat: ChatDevice
   update: UpdateDevice
   scanner: ScannerDevice
+  canvas: CanvasDevice
+  share: ShareDevice
 }
 
 // The scanner's camera view and entry dialog load with the first scan.
@@ -40,6 +44,8 @@ const webDevices: Readonly<Devices> = Object.freeze({
   chat: webChat,
   update: webUpdate,
   scanner: lazyScanner,
+  canvas: webCanvas,
+  share: webShare,
 })
 
 export const devices: Devices = { ...webDevices }
