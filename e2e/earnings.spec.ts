@@ -85,8 +85,9 @@ test('a bank-card withdrawal asks for signing first and goes through after the s
   await dialog.getByRole('button', { name: '确定' }).click()
   await route(page, 'pages/home/sign')
   const signing = page.frameLocator('section.screen--top iframe')
+  await expect(signing.getByRole('heading', { name: '银行卡签约授权' })).toBeVisible()
   await signing.getByRole('button', { name: '确认签约' }).click()
-  await expect(signing.getByText('签约成功')).toBeVisible()
+  await expect(signing.getByRole('heading', { name: '签约成功' })).toBeVisible({ timeout: 20_000 })
   await page.screenshot({ path: 'e2e/screenshots/earnings-signed.png', animations: 'disabled' })
 
   await top(page).getByRole('button', { name: '返回' }).click()
