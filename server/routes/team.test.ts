@@ -155,7 +155,7 @@ describe('the data lists', () => {
     expect(now.every((r) => r[timeField].startsWith(month(0)))).toBe(true)
     expect(await ask(month(12))).toEqual([])
     const ofOne = await ask(month(1), '2')
-    expect(ofOne.every((r) => r.product_name === '大POS')).toBe(true)
+    expect(ofOne.every((r) => r.product_name === '智能POS K2')).toBe(true)
   })
 })
 

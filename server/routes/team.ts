@@ -274,9 +274,4 @@ export default defineRoutes((api) => {
     for (const f of TEMPLATE_FIELDS) found[f] = fields[f] ?? ''
     return ok(null, '修改成功')
   })
-
-  // The products of a business line, until the terminal routes answer them.
-  api.post('v2/product/productList', { auth: true }, ({ fields, user }) =>
-    ok(TEAM_PRODUCTS[lineOf(fields.sys_type, user.sys_type)]),
-  )
 })

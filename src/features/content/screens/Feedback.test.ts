@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import Feedback from './Feedback.vue'
-import { openScreen, type OpenedScreen } from '@/test/screen'
+import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, reply } from '@/test/msw'
 import { feedbackState } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
@@ -9,9 +8,7 @@ import { navigateBack, navigateTo } from '@/platform/navigation'
 const ROUTE = 'pages/home/feedback'
 const toastShown = () => (feedbackState.showing?.kind === 'toast' ? feedbackState.showing : null)
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
+const settle = () => drain()
 async function type(screen: OpenedScreen, text: string) {
   await screen.wrapper.get('textarea[aria-label="留言内容"]').setValue(text)
 }

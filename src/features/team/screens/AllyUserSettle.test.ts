@@ -4,6 +4,7 @@ import { drain, fill, openScreen, shownToast, tap, type OpenedScreen } from '@/t
 import { HttpResponse, reply, type Captured } from '@/test/msw'
 import { session } from '@/common/session'
 import { events } from '@/platform/events'
+import { navigateBack } from '@/platform/navigation'
 import { feedbackState, modal } from '@/platform/feedback'
 
 vi.mock('@/platform/feedback', async (original) => ({
@@ -359,11 +360,15 @@ describe('partner prices: templates', () => {
     expect((field(screen, '扫码结算价(%)：').element as HTMLInputElement).value).toBe('0.45')
   })
 
-  it('stops hearing templates when it closes, leaving other listeners in place', async () => {
-    const { screen } = await open()
+  it('when it closes it removes its own template listener only', async () => {
     const other = vi.fn()
     events.on('chooseMb', other)
-    screen.unmount()
+    reply('v2/user/user_product', { code: 1, data: products })
+    reply('v2/user/getSettle', { code: 1, data: agentPrices })
+    await openScreen(ROUTE, AllyUserSettle, { query: `uid=${PARTNER}&name=`, below: {} })
+    await wait(500)
+    navigateBack()
+    await drain()
     events.emit('chooseMb', { code_price: '0.11' })
     expect(other).toHaveBeenCalledTimes(1)
   })

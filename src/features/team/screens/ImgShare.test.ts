@@ -40,7 +40,13 @@ async function open(categories: unknown, rows: unknown[] = [material('素材一'
   reply('v2/ky/getKyCatList', categories)
   const pages = reply('v2/ky/index', ({ fields }) => ({
     code: 1,
-    data: { data: rows.map((r) => ({ ...(r as object), title: `${fields.cateId || '全部'}:${(r as { title: string }).title}` })), total: 1 },
+    data: {
+      data: rows.map((r) => ({
+        ...(r as object),
+        title: `${fields.cateId || '全部'}:${(r as { title: string }).title}`,
+      })),
+      total: 1,
+    },
   }))
   const screen = await openScreen(ROUTE, ImgShare)
   await drain()
@@ -100,17 +106,20 @@ describe('picture materials', () => {
   it.each([
     ['微信', 'session'],
     ['朋友圈', 'timeline'],
-  ])('"%s" copies the text as received and shares the picture there; the sheet stays', async (label, scene) => {
-    const { shared, copied } = fakes()
-    const { screen } = await open({ code: 1, data: cats })
-    await tap(screen, { text: '分享素材' })
-    expect(sheetOpen()).toBe(true)
-    await choose(label)
-    expect(copied).toEqual(['<p>素材一的<b>文字</b></p>'])
-    expect(shared).toEqual([{ scene, imageUrl: COVER }])
-    expect(shownToast()?.text).toBe('分享成功')
-    expect(sheetOpen()).toBe(true)
-  })
+  ])(
+    '"%s" copies the text as received and shares the picture there; the sheet stays',
+    async (label, scene) => {
+      const { shared, copied } = fakes()
+      const { screen } = await open({ code: 1, data: cats })
+      await tap(screen, { text: '分享素材' })
+      expect(sheetOpen()).toBe(true)
+      await choose(label)
+      expect(copied).toEqual(['<p>素材一的<b>文字</b></p>'])
+      expect(shared).toEqual([{ scene, imageUrl: COVER }])
+      expect(shownToast()?.text).toBe('分享成功')
+      expect(sheetOpen()).toBe(true)
+    },
+  )
 
   it('puts the text on the clipboard even when the share fails, and says only that', async () => {
     const { copied } = fakes({ shareFails: true })

@@ -16,7 +16,11 @@ const cats = [
 
 function chooser() {
   setDevices({
-    pictures: { choose: async () => [new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' })] },
+    pictures: {
+      choose: async () => [
+        new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'a.png', { type: 'image/png' }),
+      ],
+    },
   })
 }
 
@@ -34,7 +38,9 @@ async function withPicture(screen: OpenedScreen) {
 }
 
 const picture = (screen: OpenedScreen) =>
-  screen.wrapper.find('img[alt="分享图片"]').exists() ? screen.wrapper.get('img[alt="分享图片"]').attributes('src') : null
+  screen.wrapper.find('img[alt="分享图片"]').exists()
+    ? screen.wrapper.get('img[alt="分享图片"]').attributes('src')
+    : null
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -67,8 +73,12 @@ describe('adding a picture material: saving', () => {
     await withPicture(screen)
     await fill(screen, 'textarea[aria-label="分享内容"]', '文字')
     await tap(screen, { text: '提交分享' })
-    expect(sent.map((c) => c.fields)).toEqual([{ title: '招商海报', content: '文字', cate_id: '8', cover: SRC, token: '' }])
-    expect((screen.wrapper.get('input[aria-label="分享标题"]').element as HTMLInputElement).value).toBe('招商海报')
+    expect(sent.map((c) => c.fields)).toEqual([
+      { title: '招商海报', content: '文字', cate_id: '8', cover: SRC, token: '' },
+    ])
+    expect((screen.wrapper.get('input[aria-label="分享标题"]').element as HTMLInputElement).value).toBe(
+      '招商海报',
+    )
     expect(shownToast()).toEqual({ text: '分享成功', duration: 1000 })
     await vi.advanceTimersByTimeAsync(999)
     expect(screen.route()).toBe(ROUTE)

@@ -8,7 +8,12 @@ import { feedbackState } from '@/platform/feedback'
 const ROUTE = 'pages/home/material'
 const categories = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `分类${i + 1}` }))
 const texts = (n: number, content = '<p>文案</p>') =>
-  Array.from({ length: n }, (_, i) => ({ title: `文案${i + 1}`, create_time: '2025-06-01 10:00', content, pic: '' }))
+  Array.from({ length: n }, (_, i) => ({
+    title: `文案${i + 1}`,
+    create_time: '2025-06-01 10:00',
+    content,
+    pic: '',
+  }))
 
 async function open(cats: unknown, list: unknown = { code: 1, data: { data: texts(2) } }) {
   reply('v1/Article/cstList', cats)
@@ -51,7 +56,9 @@ describe('copy-text library', () => {
     [5, 310],
   ])('scrolls the strip for the tab at position %i to %i', async (position, offset) => {
     const scrolled: number[] = []
-    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (options?: ScrollToOptions | number) {
+    vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(function (
+      options?: ScrollToOptions | number,
+    ) {
       if (typeof options === 'object') scrolled.push(Number(options.left))
     })
     const { screen } = await open({ code: 1, data: categories(6) })
@@ -63,7 +70,10 @@ describe('copy-text library', () => {
     const copied: string[] = []
     setDevices({ clipboard: { setText: async (value) => void copied.push(value) } })
     const content = '<p>加盟热线：<b>400-800</b></p>\n<img src="http://127.0.0.1:8787/static/pic/a.svg">'
-    const { screen } = await open({ code: 1, data: categories(1) }, { code: 1, data: { data: texts(1, content) } })
+    const { screen } = await open(
+      { code: 1, data: categories(1) },
+      { code: 1, data: { data: texts(1, content) } },
+    )
     await tap(screen, { text: '一键复制' })
     expect(copied).toEqual([content])
     expect(shownToast()).toEqual({ text: '复制成功', duration: 2000 })
@@ -80,7 +90,10 @@ describe('copy-text library', () => {
     const hostile = '<p>正文</p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 1">'
     const { screen } = await open(
       { code: 1, data: categories(1) },
-      { code: 1, data: { data: [{ ...texts(1, hostile)[0], pic: 'http://127.0.0.1:8787/static/pic/p.svg' }] } },
+      {
+        code: 1,
+        data: { data: [{ ...texts(1, hostile)[0], pic: 'http://127.0.0.1:8787/static/pic/p.svg' }] },
+      },
     )
     const row = screen.wrapper.get('.material__row')
     expect(row.text()).toContain('文案1')
