@@ -149,3 +149,40 @@ test('a Lishua rate form opened by its address sends a change, which the records
   await expect(page.getByLabel('刷卡费率')).toHaveValue('0.71')
   await expect(page.getByLabel('提现秒到费')).toHaveValue('3')
 })
+
+test('an agent registers a merchant on a terminal by its SN; the terminal then lists as registered', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  await signIn(context, DEMO.agentLine1, baseURL)
+  await page.goto(appUrl('pages/home/gather'))
+  const rows = page.locator(`${top} .terminal`)
+  await expect(rows.first()).toBeVisible()
+  const sn = (await rows.first().locator('.terminal__sn').innerText()).trim()
+  await page.screenshot({ path: 'e2e/screenshots/merchants-gather.png' })
+  await rows.first().getByRole('button', { name: '登记' }).click()
+  await expect(page).toHaveURL(/gatherInfo\?sn=SN\d+&id=\d+$/)
+  await expect(page.locator(top)).toContainText(`机器编号:${sn}`)
+
+  await page.getByLabel('商户姓名:').fill('赵六')
+  await page.getByLabel('手机号码:').fill('13912340000')
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.locator('.van-toast')).toContainText('验证码已发送')
+  await page.getByLabel('验证码:').fill('123456')
+  await page.getByLabel('客户经理:').fill('王经理')
+  await page.screenshot({ path: 'e2e/screenshots/merchants-gather-form.png' })
+  await page.getByRole('button', { name: '确认' }).dblclick()
+  await expect(page.locator('.van-toast')).toContainText('登记成功')
+  await expect(page).toHaveURL(/#\/pages\/home\/gather$/)
+  expect(await requestsTo(page, 'v2/customer/merchant_bind')).toHaveLength(1)
+
+  // Reloaded on return: the terminal has left the unregistered tab for the registered one.
+  await expect(page.locator(`${top} .terminal__sn`, { hasText: sn })).toHaveCount(0)
+  await page.locator(top).getByRole('tab', { name: '已登记' }).click()
+  const registered = page.locator(`${top} .terminal`, { hasText: sn })
+  await expect(registered).toContainText('赵六')
+  await expect(registered).toContainText('客户经理：王经理')
+  await expect(registered.getByRole('button', { name: '解绑' })).toBeVisible()
+})

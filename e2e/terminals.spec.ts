@@ -49,7 +49,11 @@ test.describe('terminal stock', () => {
     await page.screenshot({ path: 'e2e/screenshots/terminals-range.png' })
   })
 
-  test('the allocation records list both directions and show the SNs of a record', async ({ page, context, baseURL }) => {
+  test('the allocation records list both directions and show the SNs of a record', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     await useScope(context, baseURL)
     await signIn(context)
     await page.goto(appUrl('pages/home/transfer'))
@@ -59,5 +63,120 @@ test.describe('terminal stock', () => {
     await page.locator(`${top} .slide-panel__mask`).click()
     await page.getByRole('tab', { name: '划拨记录' }).click()
     await expect(page.locator(`${top} .transfer__row`).first()).toContainText('接收者:')
+  })
+})
+
+test.describe('allocation and recall', () => {
+  /** The picker's row of a partner, found by name. */
+  async function pickPartner(page: Page, name: string) {
+    await expect(page).toHaveURL(/#\/pages\/home\/sureAgent$/)
+    await page.locator(top).getByLabel('合作伙伴的姓名').fill(name)
+    await page.locator(`${top} .sure-agent__row`, { hasText: name }).click()
+  }
+
+  test('three terminals go to a partner with one request, show under the records, and come back by a recall', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await useScope(context, baseURL)
+    await signIn(context)
+    await page.goto(appUrl('pages/home/machinesTools'))
+    await page.locator(`${top} button.product-card`, { hasText: '电签POS T1' }).click()
+    const sns = page.locator(`${top} .stock-row .stock-row__sn`)
+    await expect(sns.first()).toBeVisible()
+    const picked = (await sns.allTextContents()).slice(0, 3)
+    for (const sn of picked) await page.locator(`${top} .stock-row`, { hasText: sn }).click()
+    await page.locator(`${top} .select-bar`).getByRole('button', { name: '划拨' }).click()
+
+    await page.locator(`${top} .machines-next__partner`).click()
+    await pickPartner(page, '李娜')
+    await expect(page.locator(`${top} .machines-next__chosen`)).toContainText('李娜')
+    // A double tap reaches the server once.
+    await page.locator(top).getByRole('button', { name: '确认下发' }).dblclick()
+    await expect(page).toHaveURL(/#\/pages\/home\/machinesTools$/)
+    const requests = await context.request.get(`${baseURL}/__standin/requests?path=v2/stock/huabo`)
+    const sent = (await requests.json()) as { fields: Record<string, string> }[]
+    expect(sent.map((r) => [r.fields.uid, r.fields.sn_str])).toEqual([['2', picked.join(',')]])
+
+    // They have left "未开通".
+    await page.locator(`${top} button.product-card`, { hasText: '电签POS T1' }).click()
+    await expect(sns.first()).toBeVisible()
+    expect(await sns.allTextContents()).not.toEqual(expect.arrayContaining([picked[0]]))
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/home\/machinesTools$/)
+
+    // They show under "划拨记录", with their SNs.
+    await page
+      .locator(`${top} .screen__bar`)
+      .getByRole('button', { name: /流转记录/ })
+      .click()
+    await page.getByRole('tab', { name: '划拨记录' }).click()
+    const record = page.locator(`${top} .transfer__row`).first()
+    await expect(record).toContainText('接收者: 李娜')
+    await expect(record).toContainText('3台')
+    await record.click()
+    await expect(page.locator(`${top} .transfer__sns li`)).toHaveText(picked)
+    await page.locator(`${top} .slide-panel__mask`).click()
+    await page.goBack()
+
+    // The recall brings them back.
+    await page.locator(top).getByRole('button', { name: '回调机具' }).click()
+    await pickPartner(page, '李娜')
+    await expect(page).toHaveURL(/#\/pages\/home\/callback\?/)
+    await expect(page.locator(`${top} .van-nav-bar__title`, { hasText: '从【李娜】回调机具' })).toBeVisible()
+    for (const sn of picked) await page.locator(`${top} .stock-row`, { hasText: sn }).click()
+    await page.locator(`${top} .select-bar`).getByRole('button', { name: '回调' }).click()
+    await expect(page.getByText('确定要回调这3个机具吗？')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/machinesTools$/)
+    await page.locator(`${top} button.product-card`, { hasText: '电签POS T1' }).click()
+    await expect(sns.first()).toHaveText(picked[0])
+  })
+})
+
+test.describe('deposit policy change', () => {
+  test('from the home grid a terminal gets a new deposit policy, recorded under 修改记录', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await useScope(context, baseURL)
+    await signIn(context)
+    await page.goto(appUrl('pages/home/index'))
+    await page.locator('.activity-popup').getByRole('button', { name: '关闭' }).click()
+    await page.locator(`${top} .feature-grid`).getByRole('button', { name: '修改押金' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/productList$/)
+
+    const row = page.locator(`${top} .change-list__row`).first()
+    await expect(row).toBeVisible()
+    const sn = ((await row.locator('.change-list__lines > span', { hasText: '产品SN：' }).textContent()) ?? '').replace(
+      '产品SN：',
+      '',
+    )
+    await row.click()
+    await page.locator(`${top} .select-bar`).getByRole('button', { name: '修改押金' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/productListNext$/)
+    await expect(page.locator(`${top} .change-confirm__sns li`)).toHaveText([sn])
+
+    await page.locator(`${top} .change-confirm__template`).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/yajinList$/)
+    const template = page.locator(`${top} .template-picker__row`).first()
+    const policy = ((await template.locator('span').first().textContent()) ?? '').replace('名称：', '').trim()
+    await template.click()
+    await expect(page.locator(`${top} .change-confirm__picked`)).toContainText(policy)
+    await page.locator(top).getByRole('button', { name: '确认修改' }).click()
+    await expect(page.getByText('确认修改押金？')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+
+    await page.locator(`${top} .feature-grid`).getByRole('button', { name: '修改押金' }).click()
+    const changed = page.locator(`${top} .change-list__row`, { hasText: sn })
+    await expect(changed).toContainText(`押金政策：${policy}`)
+    await page.locator(`${top} .screen__bar`).getByRole('button', { name: '修改记录' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/changeYaJinHis$/)
+    const record = page.locator(`${top} .change-records__row`).first()
+    await expect(record).toContainText(sn)
+    await expect(record).toContainText(`新政策名称：${policy}`)
   })
 })

@@ -279,3 +279,43 @@ describe('merchant detail, trades and activity classes', () => {
     ).toEqual([])
   })
 })
+
+describe('registration by terminal SN', () => {
+  const page = async (call: Awaited<ReturnType<typeof agent>>['call'], type: 0 | 1, sn = '') =>
+    (await call('v2/customer/unbind_list', { type, page: 1, limt: 100, sn })).data.data as {
+      id: number
+      sn: string
+      kh_manage: string
+    }[]
+
+  it('lists terminals without and with a registered merchant, one of them without a manager', async () => {
+    const { call } = await agent()
+    const free = await page(call, 0)
+    const taken = await page(call, 1)
+    expect(free.length).toBeGreaterThan(10)
+    expect(taken.length).toBeGreaterThan(3)
+    expect(taken.some((row) => row.kh_manage === '')).toBe(true)
+    expect(await page(call, 0, free[0].sn.slice(2, 9))).toContainEqual(free[0])
+  })
+
+  it('registers a merchant with the SMS code sent to his number, and unbinds him again', async () => {
+    const { call } = await agent()
+    const [row] = await page(call, 0)
+    const fields = {
+      mobile: '13912340000',
+      name: '赵六',
+      kh_manage: '王经理',
+      code: '123456',
+      id: row.id,
+      sn: row.sn,
+    }
+    expect(await call('v2/customer/merchant_bind', fields)).toMatchObject({ code: 0, msg: '验证码错误' })
+    await call('v2/Login/sendCode3', { mobile: '13912340000', user_code: '' })
+    expect(await call('v2/customer/merchant_bind', fields)).toMatchObject({ code: 1, msg: '登记成功' })
+    expect((await page(call, 1)).map((r) => r.sn)).toContain(row.sn)
+    expect(await call('v2/customer/merchant_bind', fields)).toMatchObject({ code: 0 })
+    expect(await call('v2/customer/customer_unbind', { sn: row.sn })).toMatchObject({ code: 1 })
+    expect((await page(call, 0)).map((r) => r.sn)).toContain(row.sn)
+    expect(await call('v2/customer/customer_unbind', { sn: row.sn })).toMatchObject({ code: 0 })
+  })
+})

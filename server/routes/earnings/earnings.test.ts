@@ -176,9 +176,7 @@ describe('bills', () => {
     const first = (await call('v2/Profit/profitList', { ...base, time: month })).data.profitList.data[0]
     const byProduct = await call('v2/Profit/profitList', { ...base, time: month, product_id: 2, limit: 100 })
     expect(
-      byProduct.data.profitList.data.every(
-        (r: { product_name: string }) => r.product_name === '智能POS K2',
-      ),
+      byProduct.data.profitList.data.every((r: { product_name: string }) => r.product_name === '智能POS K2'),
     ).toBe(true)
     const bySn = await call('v2/Profit/profitList', { ...base, time: month, sn: first.sn.slice(-6) })
     expect(bySn.data.profitList.data.map((r: { sn: string }) => r.sn)).toContain(first.sn)

@@ -2,6 +2,7 @@
 import type { RouteModule } from '../../api'
 import list from './list'
 import detail from './detail'
+import gather from './gather'
 
-const routes: RouteModule = [...list, ...detail]
+const routes: RouteModule = [...list, ...detail, ...gather]
 export default routes

@@ -4,7 +4,9 @@ import { defineState, type State, type User } from '../../state'
 import {
   seedMerchants,
   seedRateChanges,
+  seedRegistrationTerminals,
   type MerchantSeed,
+  type RegistrationTerminalSeed,
   type RateChangeSeed,
 } from '../../fixtures/merchants'
 
@@ -28,6 +30,11 @@ export function recordRateChange(state: State, row: MerchantSeed): void {
     create_time: localTime(new Date()),
   })
 }
+
+/** The terminals of the registration by SN. */
+export const registrationTerminals = defineState((): RegistrationTerminalSeed[] =>
+  seedRegistrationTerminals(),
+)
 
 /** Mobile numbers an SMS code was sent to in this scope; the code is always the demo code. */
 export const codesSent = defineState((): Set<string> => new Set())

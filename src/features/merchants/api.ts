@@ -5,6 +5,7 @@ import { httpClient, type RequestOptions } from '@/http/client'
 import type { PagedReply } from '@/http/types'
 import type { FamilyLists, MerchantCategory, MerchantRate, MerchantRecord, Platform, Product } from './types'
 import type { ClassMerchant, MerchantDetail, Registration, TradeRecord } from './types'
+import type { RegistrationTerminal, TerminalRegistration } from './types'
 
 type Id = number | string
 
@@ -119,3 +120,21 @@ export const listClassMerchants = (
   fields: { type: string; page: number; pageNum: number },
   options?: RequestOptions,
 ) => httpClient.post<PagedReply<ClassMerchant>>('v2/merchant/merchantTypeList', fields, options)
+
+// Merchant registration by terminal SN (pages/home/gather, gatherInfo)
+
+/** `type` 0 the terminals without a registered merchant, 1 those with one; `sn` empty for all. */
+export const listRegistrationTerminals = (
+  fields: { type: 0 | 1; page: number; limt: number; sn: string },
+  options?: RequestOptions,
+) => httpClient.post<PagedReply<RegistrationTerminal>>('v2/customer/unbind_list', fields, options)
+
+export const unbindTerminalMerchant = (sn: string, options?: RequestOptions) =>
+  httpClient.post<null>('v2/customer/customer_unbind', { sn }, options)
+
+/** The form holds no invitation code: `user_code` goes empty. */
+export const sendRegistrationCode = (mobile: string, options?: RequestOptions) =>
+  httpClient.post<null>('v2/Login/sendCode3', { mobile, user_code: '' }, options)
+
+export const registerTerminalMerchant = (fields: TerminalRegistration, options?: RequestOptions) =>
+  httpClient.post<null>('v2/customer/merchant_bind', { ...fields }, options)

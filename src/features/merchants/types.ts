@@ -133,3 +133,27 @@ export interface ClassMerchant {
   merchant_code?: string
   sn?: string
 }
+
+/** A terminal of `v2/customer/unbind_list`, with the merchant registered on it, if any. */
+export interface RegistrationTerminal {
+  id: Num
+  sn?: string
+  product_name?: string
+  /** Above 0: a merchant is registered on the terminal. */
+  is_bind?: Num
+  /** The registered merchant. */
+  name?: string
+  mobile?: string
+  /** The customer manager's name; may be empty. */
+  kh_manage?: string
+}
+
+/** The fields posted to `v2/customer/merchant_bind`, in the order the server reads them. */
+export interface TerminalRegistration {
+  mobile: string
+  name: string
+  kh_manage: string
+  code: string
+  id: string
+  sn: string
+}

@@ -104,6 +104,22 @@ describe('trade-gold board', () => {
     expect(screen.wrapper.get('.board__paid-value').text()).toBe('3200.00')
   })
 
+  it('stops counting when the screen closes halfway through the count', async () => {
+    board({
+      pool: { code: 1, data: { pt_yeji: 10000 } },
+      winners: { code: 1, data: [] },
+      entries: { code: 1, data: [] },
+    })
+    const screen = await openScreen('pages/home/action', Action, { below: {} })
+    await drain()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(intervals.running()).toBe(1)
+    navigateBack()
+    await drain()
+    expect(screen.route()).toBe('pages/test/below')
+    expect(intervals.running()).toBe(0)
+  })
+
   it.each([
     ['numbers', 250, 1000, '25'],
     ['numeric texts', '250', '1000', '25'],
@@ -255,7 +271,7 @@ describe('trade-gold entry list', () => {
     const screen = await openScreen('pages/home/actionMore', ActionMore, { query: 'index=1' })
     await drain()
     expect(calls[0].fields).toEqual({ status: '1', page: '1', limt: '10', token: '' })
-    expect(screen.wrapper.get('.van-tab--active').text()).toBe('已领取')
+    expect(screen.wrapper.get('[role="tab"][aria-selected="true"]').text()).toBe('已领取')
     expect(screen.wrapper.findAll('.entries-list__row')).toHaveLength(3)
     hold = true
     await tap(screen, { text: '排队中' })

@@ -9,6 +9,11 @@ import { events } from '@/platform/events'
 import { navigateBack, topScreen } from '@/platform/navigation'
 import { callHook } from '@/platform/navigation/stack'
 
+// No canvas here: the chart engine draws nothing; the chart's bars are read from its props.
+vi.mock('@/ui/chartEngine', () => ({
+  createChart: () => ({ setOption() {}, on() {}, resize() {}, dispose() {} }),
+}))
+
 type Opened = Awaited<ReturnType<typeof openScreen>>
 
 const ME = { id: 5, name: '张伟', mobile: '13800000001', headimg: '', user_type: 1 }

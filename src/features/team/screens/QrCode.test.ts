@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import QrCode from './QrCode.vue'
 import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, reply } from '@/test/msw'
@@ -13,8 +13,11 @@ const AVATAR = 'http://127.0.0.1:8787/static/avatar/li.svg'
 async function open(answer: unknown) {
   const calls = reply('v1/user/userinfo', answer)
   const screen = await openScreen(ROUTE, QrCode)
+  await drain()
   // The QR drawer loads its library on first use.
-  for (let i = 0; i < 5 && !screen.wrapper.find('img[alt="我的二维码"]').exists(); i++) await drain()
+  await vi.waitFor(() => expect(screen.wrapper.find('img[alt="我的二维码"]').exists()).toBe(true), {
+    timeout: 5000,
+  })
   return { screen, calls }
 }
 
