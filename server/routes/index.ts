@@ -12,6 +12,7 @@ import teamPromo from './teamPromo'
 import earnings from './earnings'
 import performance from './performance'
 import mall from './mall/index'
+import onboarding from './onboarding'
 
 export const routeModules: readonly RouteModule[] = [
   account,
@@ -26,4 +27,5 @@ export const routeModules: readonly RouteModule[] = [
   earnings,
   performance,
   mall,
+  onboarding,
 ]
