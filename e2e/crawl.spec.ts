@@ -110,6 +110,7 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/home/achievement': { query: 'type=1' },
   'pages/home/integral': { query: 'type=2', titles: ['抽奖积分'] },
   'pages/home/goodsDetails': { query: 'id=1' },
+  'pages/my/addAddress': { query: `type=edit&data=${encodeURIComponent('{"id":1,"name":"张伟","mobile":"13800000001","address":"广东省-深圳市-南山区","address_info":"8栋 & 3#","address_code":"440000,440300,440305","is_default":1}')}`, titles: ['编辑收货地址'] },
   'pages/home/pointGoodsDetails': { query: 'id=1' },
   'pages/my/order': { query: 'status=0' },
   'pages/my/orderDetails': { query: 'id=1' },

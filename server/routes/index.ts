@@ -11,6 +11,7 @@ import terminalRates from './terminalRates'
 import teamPromo from './teamPromo'
 import earnings from './earnings'
 import performance from './performance'
+import mall from './mall/index'
 import onboarding from './onboarding'
 
 export const routeModules: readonly RouteModule[] = [
@@ -25,5 +26,6 @@ export const routeModules: readonly RouteModule[] = [
   teamPromo,
   earnings,
   performance,
+  mall,
   onboarding,
 ]
