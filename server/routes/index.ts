@@ -11,6 +11,7 @@ import terminalRates from './terminalRates'
 import teamPromo from './teamPromo'
 import earnings from './earnings'
 import performance from './performance'
+import onboarding from './onboarding'
 
 export const routeModules: readonly RouteModule[] = [
   account,
@@ -24,4 +25,5 @@ export const routeModules: readonly RouteModule[] = [
   teamPromo,
   earnings,
   performance,
+  onboarding,
 ]
