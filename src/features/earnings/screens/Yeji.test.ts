@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import Yeji from './Yeji.vue'
+import ColumnChart from '@/ui/ColumnChart.vue'
 import { drain, openScreen, tap } from '@/test/screen'
 import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { session } from '@/common/session'
@@ -157,6 +158,24 @@ describe('performance tab', () => {
     await drain()
     expect(labels(screen)).toContain('fresh-3')
     expect(labels(screen)).not.toContain('late-3')
+  })
+
+  it('drops a late chart of a switch position no longer chosen; the other chart keeps its own switch', async () => {
+    const calls = server()
+    const late = heldReply('v2/agent/chart_trade', { code: 1, data: [{ date_key: '七天', date_value: 1 }] })
+    const screen = await openScreen('pages/home/yeji', Yeji)
+    await drain()
+    reply('v2/agent/chart_trade', { code: 1, data: [{ date_key: '半年', date_value: 2 }] })
+    // The trade chart's "半年" comes first.
+    await screen.wrapper
+      .findAll('.figures__period')
+      .filter((b) => b.text() === '半年')[0]
+      .trigger('click')
+    late.release()
+    await drain()
+    const trade = screen.wrapper.findAllComponents(ColumnChart)[0]
+    expect(trade.props('points').map((p) => p.label)).toEqual(['半年'])
+    expect(calls.merchant.map((c) => c.fields.type)).toEqual(['1'])
   })
 
   it('a refused product list leaves "全部分类" alone and asks no figures', async () => {
