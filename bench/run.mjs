@@ -42,7 +42,9 @@ const LIST_PAGE_SIZE = 10
 const DEMO = { mobile: '13800000001', password: '123456' }
 const { defaultBrowserType: _unused, ...PHONE } = devices['Pixel 7']
 
-const screenBuilt = (name) => existsSync(join(ROOT, 'src/features/account/screens', `${name}.vue`))
+const FEATURE_OF = { Launch: 'account', Login: 'account', HomeIndex: 'home', Notice: 'content' }
+const screenBuilt = (name) =>
+  existsSync(join(ROOT, 'src/features', FEATURE_OF[name] ?? 'account', 'screens', `${name}.vue`))
 const NOT_BUILT = 'n/a (screen not built)'
 
 // ---------------------------------------------------------------------------------------------

@@ -17,6 +17,7 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { test, expect, devices, type Browser, type Request } from '@playwright/test'
 import { runnerImport } from 'vite'
 import type { ScreenDef } from '../src/platform/navigation'
+import AxeBuilder from '@axe-core/playwright'
 import { appUrl, MODES, screenFile, setMode, signIn, useScope, type Mode } from './helpers'
 
 const ROOT = process.cwd()
@@ -80,6 +81,7 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/home/machinesList': { query: 'product_id=1' },
   'pages/home/callback': { query: partner },
   'pages/home/changeRate': { query: 'id=1' },
+  'pages/home/changeRatels': { query: 'id=1' },
   'pages/home/changeRateXyf': { query: 'id=1' },
   'pages/home/merchantsList': { query: 'index=1' },
   'pages/home/merchantsMonth': { query: 'id=1' },
@@ -92,16 +94,23 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/home/allyUser': { query: 'uid=2&type=1' },
   'pages/home/allyUserData': { query: `u=2&i=1&name=${encodeURIComponent('李娜')}` },
   'pages/home/allyUserSettle': { query: partner },
+  'pages/home/posterCode': { query: `url=${encodeURIComponent(`${origin}/static/poster/crawl.svg`)}` },
   'pages/home/schoolDetails': { query: 'id=1&type=1' },
   'pages/home/income': { query: 'type=1', titles: ['分润明细'] },
-  'pages/home/incomeDetails': { query: 'id=1&type=1' },
+  'pages/home/incomeDetails': { query: 'id=500001&type=1' },
   'pages/home/withdrawal': { query: 'type=1', titles: ['分润提现'] },
   'pages/my/walletRecord': { query: 'type=1' },
   'pages/home/sign': { query: `url=${encodeURIComponent(`${origin}/static/pic/sign.svg`)}` },
-  'pages/home/bonusDetail': { query: 'id=1' },
-  'pages/home/bonusUser': { query: 'id=1' },
+  'pages/home/trade': { query: `type=4&name=${encodeURIComponent('达标奖励')}`, titles: ['达标奖励'] },
+  'pages/home/profitUrl': { query: 'index=0' },
+  'pages/home/bonusDetail': { query: 'type=1&month=2025-06' },
+  'pages/home/bonusUser': { query: 'type=3', titles: ['董事列表'] },
+  'pages/home/bonusListLM': { query: `type=4&title=${encodeURIComponent('股东分红')}`, titles: ['股东分红明细'] },
+  'pages/home/actionMore': { query: 'index=1' },
+  'pages/home/achievement': { query: 'type=1' },
   'pages/home/integral': { query: 'type=2', titles: ['抽奖积分'] },
   'pages/home/goodsDetails': { query: 'id=1' },
+  'pages/my/addAddress': { query: `type=edit&data=${encodeURIComponent('{"id":1,"name":"张伟","mobile":"13800000001","address":"广东省-深圳市-南山区","address_info":"8栋 & 3#","address_code":"440000,440300,440305","is_default":1}')}`, titles: ['编辑收货地址'] },
   'pages/home/pointGoodsDetails': { query: 'id=1' },
   'pages/my/order': { query: 'status=0' },
   'pages/my/orderDetails': { query: 'id=1' },
@@ -231,6 +240,19 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
     for (const [name, selector] of indicators) {
       if (await page.locator(selector).filter({ visible: true }).count())
         problems.push(`${name} still up ${SETTLE_MS / 1000} s after the last reply`)
+    }
+
+    // With normal replies the screen must also be usable with assistive technology.
+    if (mode === null) {
+      const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+      for (const v of axe.violations) {
+        if (v.impact !== 'serious' && v.impact !== 'critical') continue
+        const where = v.nodes
+          .slice(0, 3)
+          .map((n) => n.target.join(' '))
+          .join(', ')
+        problems.push(`accessibility (${v.impact}): ${v.id} — ${v.help} at ${where}`)
+      }
     }
 
     const top = page.locator('.screen--top')

@@ -25,6 +25,7 @@ const SIZES = {
   goods: [400, 400],
   card: [640, 400],
   pic: [600, 400],
+  poster: [750, 1334],
 } as const
 
 export type PictureKind = keyof typeof SIZES

@@ -4,7 +4,7 @@
 import { defineRoutes, ok } from '../api'
 import { picture } from '../pictures'
 import { seeded, type SysType, type User } from '../state'
-import { unreadCount } from './msg'
+import { unreadCount } from './content/msg'
 
 const lineOf = (value: string | undefined, user: User): SysType =>
   Number(value) === 1 ? 1 : Number(value) === 2 ? 2 : user.sys_type

@@ -155,6 +155,143 @@ describe('the data lists', () => {
     expect(now.every((r) => r[timeField].startsWith(month(0)))).toBe(true)
     expect(await ask(month(12))).toEqual([])
     const ofOne = await ask(month(1), '2')
-    expect(ofOne.every((r) => r.product_name === '大POS')).toBe(true)
+    expect(ofOne.every((r) => r.product_name === '智能POS K2')).toBe(true)
+  })
+})
+
+describe('settlement prices and packages', () => {
+  it("gives the agent's own prices per product, and an empty array where he has none", async () => {
+    const server = testServer()
+    const token = await server.login(LINE1)
+    const own = async (product_id: number) =>
+      (await server.call('v2/user/getSettle', { product_id, user_id: 1 }, { token })).json.data
+    expect(await own(1)).toMatchObject({ tjfc_percent: '10', single_money: '3', third_money: '20' })
+    expect(await own(2)).toMatchObject({ tjfc_percent: '0', single_money: '0' })
+    expect(await own(3)).toEqual([])
+  })
+
+  it("keeps a partner's saved prices, the fields not sent as they were", async () => {
+    const server = testServer()
+    const token = await server.login(LINE1)
+    const saved = await server.call(
+      'v2/user/setSettle',
+      {
+        product_id: 1,
+        user_id: 101,
+        code_price: '0.50',
+        card_price: '0.70',
+        subsidy: '0.3',
+        jjk_price: '0.6',
+        vip_price: '0.42',
+        active_money: '80',
+        single_money: '2',
+      },
+      { token },
+    )
+    expect(saved.json).toMatchObject({ code: 1, msg: '设置成功' })
+    const data = (await server.call('v2/user/getSettle', { product_id: 1, user_id: 101 }, { token })).json
+      .data
+    expect(data).toMatchObject({
+      code_price: '0.50',
+      card_price: '0.70',
+      subsidy: '0.3',
+      tjfc_percent: '5',
+      first_money: '40',
+    })
+  })
+
+  it.each([
+    [
+      "below the agent's own price",
+      { product_id: 1, code_price: '0.10', card_price: '0.70' },
+      '扫码结算价不能低于您的结算价',
+    ],
+    [
+      'without a price of the agent',
+      { product_id: 3, code_price: '0.50', card_price: '0.70' },
+      '您当前产品无结算价',
+    ],
+    ['with an empty card price', { product_id: 1, code_price: '0.50', card_price: '' }, '请输入刷卡结算价'],
+  ])('refuses prices %s', async (_, fields, msg) => {
+    const server = testServer()
+    const token = await server.login(LINE1)
+    const reply = await server.call('v2/user/setSettle', { user_id: 101, subsidy: '', ...fields }, { token })
+    expect(reply.json).toEqual({ code: 0, msg, data: null })
+  })
+
+  it("stores a partner's packages from sim_json and refuses fees that are not numbers", async () => {
+    const server = testServer()
+    const token = await server.login(LINE1)
+    const list = [{ id: 31, name: '标准流量包', sim_money: 70, sim_money2: 40, sim_money3: 0, code: 'SIM-A' }]
+    const saved = await server.call(
+      'v2/user/setSimInfo',
+      { product_id: 1, user_id: 101, sim_json: JSON.stringify(list) },
+      { token },
+    )
+    expect(saved.json.code).toBe(1)
+    expect(
+      (await server.call('v2/user/getSimInfo', { product_id: 1, user_id: 101 }, { token })).json.data,
+    ).toEqual(list)
+    const bad = await server.call(
+      'v2/user/setSimInfo',
+      { product_id: 1, user_id: 101, sim_json: '[{"sim_money":null}]' },
+      { token },
+    )
+    expect(bad.json).toEqual({ code: 0, msg: '流量费格式错误', data: null })
+  })
+
+  it('answers a partner with more packages than his agent', async () => {
+    const server = testServer()
+    const token = await server.login(LINE1)
+    const count = async (user_id: number) =>
+      (await server.call('v2/user/getSimInfo', { product_id: 1, user_id }, { token })).json.data.length
+    expect(await count(101)).toBeGreaterThan(await count(1))
+  })
+})
+
+describe('settlement templates', () => {
+  it('adds, changes, shows and deletes a template of the caller', async () => {
+    const server = testServer()
+    const token = await server.login(LINE1)
+    const fields = {
+      name: '测试政策',
+      code_price: '0.5',
+      card_price: '0.6',
+      liu_percent: '',
+      first_money: '1',
+      second_money: '2',
+      third_money: '3',
+      single_money: '1',
+    }
+    expect((await server.call('v2/settle_mode/add_settle', fields, { token })).json.code).toBe(1)
+    const list = async () =>
+      (await server.call('v2/settle_mode/mode_list', { page: 1, limit: 10, sys_type: 1 }, { token })).json
+        .data.data as { id: number; name: string }[]
+    const added = (await list()).find((t) => t.name === '测试政策')!
+    await server.call(
+      'v2/settle_mode/edit_settle',
+      { ...fields, name: '改过的政策', id: added.id },
+      { token },
+    )
+    const info = await server.call('v2/settle_mode/settle_info', { id: added.id, sys_type: 1 }, { token })
+    expect(info.json.data).toMatchObject({ name: '改过的政策', liu_percent: '' })
+    expect((await server.call('v2/settle_mode/del_mode', { id: added.id }, { token })).json.msg).toBe(
+      '删除成功',
+    )
+    expect((await list()).some((t) => t.id === added.id)).toBe(false)
+  })
+
+  it("holds templates with and without an allowance cost, and refuses another agent's", async () => {
+    const server = testServer()
+    const token = await server.login(LINE1)
+    const rows = (
+      await server.call('v2/settle_mode/mode_list', { page: 1, limit: 10, sys_type: 1 }, { token })
+    ).json.data.data
+    expect(rows.some((t: object) => 'subsidy' in t)).toBe(true)
+    expect(rows.some((t: object) => !('subsidy' in t))).toBe(true)
+    const other = await server.login(LINE2)
+    expect(
+      (await server.call('v2/settle_mode/del_mode', { id: rows[0].id }, { token: other })).json.code,
+    ).toBe(0)
   })
 })

@@ -1,17 +1,26 @@
 // The stand-in of the team endpoints (features/team/api.ts), same order and headings: the partner
-// list, a user's card, figures, charts and products, and the direct-business data lists. An agent
-// sees himself and his own partners; any other user id is refused.
+// list, a user's card, figures, charts and products, the direct-business data lists, settlement
+// prices with SIM packages, and settlement templates. An agent sees himself and his own partners;
+// any other user id is refused. Prices, packages and templates are kept per scope.
 import { defineRoutes, fail, ok, paged, type Fields } from '../api'
 import { picture } from '../pictures'
-import { userById, userInfo, type State, type SysType, type User } from '../state'
+import { defineState, userById, userInfo, type State, type SysType, type User } from '../state'
 import {
   chartRowsOf,
   detailRowsOf,
+  hashOf,
+  price,
+  seedPrices,
+  seedSims,
+  seedTemplates,
   sumInfoOf,
   TEAM_PARTNERS,
   TEAM_PRODUCTS,
   type DetailKind,
+  type PriceRecord,
+  type SimRecord,
   type TeamPartner,
+  type TemplateRecord,
 } from '../fixtures/team'
 
 const lineOf = (value: string | undefined, fallback: SysType): SysType =>
@@ -64,6 +73,47 @@ function detailList(kind: DetailKind) {
   }
 }
 
+const prices = defineState(seedPrices)
+const sims = defineState(seedSims)
+const templates = defineState(seedTemplates)
+
+const PRICE_FIELDS = [
+  'code_price',
+  'card_price',
+  'subsidy',
+  'tjfc_percent',
+  'single_money',
+  'first_money',
+  'second_money',
+  'third_money',
+  'vip_price',
+  'jjk_price',
+  'active_money',
+] as const satisfies readonly (keyof PriceRecord)[]
+
+const TEMPLATE_FIELDS = [
+  'name',
+  'code_price',
+  'card_price',
+  'liu_percent',
+  'first_money',
+  'second_money',
+  'third_money',
+  'single_money',
+] as const
+
+const key = (user: unknown, product: unknown) => `${Number(user)}:${Number(product)}`
+const amount = (text: string | undefined) => (text && /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : NaN)
+
+/** The template of the caller with this id, if any. */
+const templateOf = (state: State, user: User, id: string | undefined) =>
+  templates(state).find((t) => t.owner === user.id && String(t.id) === id)
+
+function templateRow(t: TemplateRecord) {
+  const { owner: _owner, ...row } = t
+  return row
+}
+
 export default defineRoutes((api) => {
   // Partner list (pages/home/ally)
   api.post('v2/agent/getAgentList', { auth: true }, ({ fields, user }) => {
@@ -72,7 +122,19 @@ export default defineRoutes((api) => {
     const rows = TEAM_PARTNERS.filter(
       (p) => p.owner === user.id && p.sys_type === line && (!name || (p.name ?? '').includes(name)),
     )
-    return ok(paged(rows.map(partnerRow), fields.page, fields.limit))
+    // The alliance screen asks one month's figures (YYYY-MM), by trade amount high to low (1) or low to high (2).
+    const month = fields.month
+    const inMonth = (p: TeamPartner) =>
+      month
+        ? {
+            ...p,
+            merchant: hashOf(`${p.id}|${month}`) % 31,
+            td_money: ((hashOf(`${month}|${p.id}`) % 2e7) / 100).toFixed(2),
+          }
+        : p
+    const order = fields.sort === '2' ? 1 : fields.sort === '1' ? -1 : 0
+    const listed = rows.map(inMonth).sort((a, b) => order * (Number(a.td_money) - Number(b.td_money)))
+    return ok(paged(listed.map(partnerRow), fields.page, fields.limit))
   })
 
   // Partner detail and figures (pages/home/allyUser)
@@ -125,8 +187,104 @@ export default defineRoutes((api) => {
   api.post('v2/agent/merchant_detail_list', { auth: true }, detailList('merchant'))
   api.post('v2/agent/active_detail_list', { auth: true }, detailList('active'))
 
-  // The products of a business line, until the terminal routes answer them.
-  api.post('v2/product/productList', { auth: true }, ({ fields, user }) =>
-    ok(TEAM_PRODUCTS[lineOf(fields.sys_type, user.sys_type)]),
+  // Settlement prices and SIM data-fee packages (pages/home/allyUserSettle, pages/my/myPrice)
+  api.post('v2/user/getSettle', { auth: true }, ({ fields, user, state }) => {
+    if (!visible(state, user, fields.user_id)) return fail(NOT_YOURS)
+    const record = prices(state).get(key(fields.user_id, fields.product_id))
+    return ok(record ? { ...record } : [])
+  })
+
+  // A partner's prices: only below an agent who has prices of his own for the product, and never
+  // cheaper than the agent's own.
+  api.post('v2/user/setSettle', { auth: true }, ({ fields, user, state }) => {
+    const seen = visible(state, user, fields.user_id)
+    if (!seen || Number(fields.user_id) === user.id) return fail('无权设置该用户')
+    const own = prices(state).get(key(user.id, fields.product_id))
+    if (!own) return fail('您当前产品无结算价')
+    for (const [field, label] of [
+      ['code_price', '扫码结算价'],
+      ['card_price', '刷卡结算价'],
+    ] as const) {
+      const value = amount(fields[field])
+      if (Number.isNaN(value)) return fail(`请输入${label}`)
+      if (value < Number(own[field])) return fail(`${label}不能低于您的结算价`)
+    }
+    const k = key(fields.user_id, fields.product_id)
+    const record: PriceRecord = { ...(prices(state).get(k) ?? price()) }
+    for (const field of PRICE_FIELDS) if (fields[field] !== undefined) record[field] = fields[field]
+    prices(state).set(k, record)
+    return ok(null, '设置成功')
+  })
+
+  api.post('v2/user/getSimInfo', { auth: true }, ({ fields, user, state }) => {
+    if (!visible(state, user, fields.user_id)) return fail(NOT_YOURS)
+    return ok((sims(state).get(key(fields.user_id, fields.product_id)) ?? []).map((p) => ({ ...p })))
+  })
+
+  api.post('v2/user/setSimInfo', { auth: true }, ({ fields, user, state }) => {
+    const seen = visible(state, user, fields.user_id)
+    if (!seen || Number(fields.user_id) === user.id) return fail('无权设置该用户')
+    if (!sims(state).get(key(user.id, fields.product_id))?.length) return fail('您当前产品无流量费')
+    let list: unknown
+    try {
+      list = JSON.parse(fields.sim_json ?? '')
+    } catch {
+      list = undefined
+    }
+    const valid = (p: unknown): p is SimRecord =>
+      !!p &&
+      typeof p === 'object' &&
+      (['sim_money', 'sim_money2', 'sim_money3'] as const).every((f) => {
+        const fee = (p as Record<string, unknown>)[f]
+        return fee === undefined || (typeof fee === 'number' && Number.isFinite(fee) && fee >= 0)
+      })
+    if (!Array.isArray(list) || !list.every(valid)) return fail('流量费格式错误')
+    sims(state).set(key(fields.user_id, fields.product_id), list)
+    return ok(null, '设置成功')
+  })
+
+  // Settlement templates (pages/home/mobanList, pages/home/addMoban)
+  api.post('v2/settle_mode/mode_list', { auth: true }, ({ fields, user, state }) =>
+    ok(
+      paged(
+        templates(state)
+          .filter((t) => t.owner === user.id)
+          .map(templateRow),
+        fields.page,
+        fields.limit,
+      ),
+    ),
   )
+
+  api.post('v2/settle_mode/del_mode', { auth: true }, ({ fields, user, state }) => {
+    const found = templateOf(state, user, fields.id)
+    if (!found) return fail('模板不存在')
+    templates(state).splice(templates(state).indexOf(found), 1)
+    return ok(null, '删除成功')
+  })
+
+  api.post('v2/settle_mode/settle_info', { auth: true }, ({ fields, user, state }) => {
+    const found = templateOf(state, user, fields.id)
+    return found ? ok(templateRow(found)) : fail('模板不存在')
+  })
+
+  api.post('v2/settle_mode/add_settle', { auth: true }, ({ fields, user, state }) => {
+    if (!(fields.name ?? '').trim()) return fail('请输入政策名称')
+    const list = templates(state)
+    const record = {
+      id: Math.max(0, ...list.map((t) => Number(t.id))) + 1,
+      owner: user.id,
+      ...Object.fromEntries(TEMPLATE_FIELDS.map((f) => [f, fields[f] ?? ''])),
+    } as TemplateRecord
+    list.push(record)
+    return ok(null, '添加成功')
+  })
+
+  api.post('v2/settle_mode/edit_settle', { auth: true }, ({ fields, user, state }) => {
+    const found = templateOf(state, user, fields.id)
+    if (!found) return fail('模板不存在')
+    if (!(fields.name ?? '').trim()) return fail('请输入政策名称')
+    for (const f of TEMPLATE_FIELDS) found[f] = fields[f] ?? ''
+    return ok(null, '修改成功')
+  })
 })

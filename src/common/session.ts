@@ -106,3 +106,8 @@ export const session = {
     return storage.has(name)
   },
 }
+
+/** A stored business line as a form field: a number or text as stored, anything else empty. */
+export function lineField(sys_type: unknown): string | number {
+  return typeof sys_type === 'number' || typeof sys_type === 'string' ? sys_type : ''
+}

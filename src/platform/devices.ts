@@ -1,6 +1,7 @@
 // The platform devices the screens use, in one place. Screens read `devices.x` at the time of the
 // call (never keep a device in a variable of their own), so tests can swap in recording fakes with
 // `setDevices` and the native shell can install its own implementations.
+import { webCanvas, type CanvasDevice } from './canvas'
 import { webChat, type ChatDevice } from './chat'
 import { webClipboard, type ClipboardDevice } from './clipboard'
 import { webDialer, type DialerDevice } from './dialer'
@@ -8,6 +9,7 @@ import { webLocation, type LocationDevice } from './location'
 import { webPictures, type PicturesDevice } from './pictures'
 import { webPush, type PushDevice } from './push'
 import type { ScannerDevice } from './scanner'
+import { webShare, type ShareDevice } from './share'
 import { webSystem, type SystemDevice } from './system'
 import { webUpdate, type UpdateDevice } from './update'
 import { webVoice, type VoiceDevice } from './voice'
@@ -22,6 +24,8 @@ export interface Devices {
   chat: ChatDevice
   update: UpdateDevice
   scanner: ScannerDevice
+  canvas: CanvasDevice
+  share: ShareDevice
   location: LocationDevice
 }
 
@@ -42,6 +46,8 @@ const webDevices: Readonly<Devices> = Object.freeze({
   chat: webChat,
   update: webUpdate,
   scanner: lazyScanner,
+  canvas: webCanvas,
+  share: webShare,
   location: webLocation,
 })
 

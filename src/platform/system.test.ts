@@ -33,24 +33,28 @@ describe('platformOf', () => {
 })
 
 describe('system information', () => {
-  it('reports the browser platform, the installed version and the screen width', () => {
+  it('reports the browser platform, the installed version, the screen width and no status bar', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(UA.iPhone)
     expect(webSystem.getSystemInfo()).toEqual({
       platform: 'ios',
       appVersion: '1.0.5',
       appVersionCode: 105,
       screenWidth: window.innerWidth,
+      statusBarHeight: 0,
     })
   })
 
-  it('tests set the platform and version through the devices seam', () => {
-    setDevices({ system: systemWith({ platform: 'ios', appVersion: '1.0.4', appVersionCode: 104 }) })
+  it('tests set the platform, version and status bar through the devices seam', () => {
+    setDevices({
+      system: systemWith({ platform: 'ios', appVersion: '1.0.4', appVersionCode: 104, statusBarHeight: 44 }),
+    })
     expect(devices.system.getSystemInfo()).toMatchObject({
       platform: 'ios',
       appVersion: '1.0.4',
       appVersionCode: 104,
+      statusBarHeight: 44,
     })
     resetDevices()
-    expect(devices.system.getSystemInfo().appVersionCode).toBe(105)
+    expect(devices.system.getSystemInfo()).toMatchObject({ appVersionCode: 105, statusBarHeight: 0 })
   })
 })

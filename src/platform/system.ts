@@ -1,4 +1,5 @@
-// System information: which phone platform the app runs on, its installed version and the screen width.
+// System information: which phone platform the app runs on, its installed version, the screen width
+// and the status-bar height.
 import { app } from '@/config'
 
 export type PlatformName = 'ios' | 'android'
@@ -11,6 +12,11 @@ export interface SystemInfo {
   appVersionCode: number
   /** Width of the screen in logical pixels (750 rpx). */
   screenWidth: number
+  /**
+   * Height of the phone's status bar in logical pixels, for screens that draw their own top bar.
+   * A browser has no status bar over the page: 0.
+   */
+  statusBarHeight: number
 }
 
 export interface SystemDevice {
@@ -34,6 +40,7 @@ export const webSystem: SystemDevice = {
       appVersion: app.version,
       appVersionCode: app.versionCode,
       screenWidth: window.innerWidth || document.documentElement.clientWidth,
+      statusBarHeight: 0,
     }
   },
 }

@@ -1,6 +1,7 @@
 // Screen tests: the real screen stack with the screen under test at its route and a small stand-in
 // for every other screen, so a test sees where the screen navigates and what it hands back.
-import { defineComponent, h, nextTick, type Component } from 'vue'
+import { defineComponent, h, nextTick, watch, type Component } from 'vue'
+import { afterEach, beforeEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ScreenStack from '@/platform/navigation/ScreenStack.vue'
 import {
@@ -152,8 +153,12 @@ type Target = string | { text: string }
 
 function find(root: VueWrapper, target: Target) {
   if (typeof target === 'string') return root.get(target)
-  const candidates = root.findAll('button, a, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"]')
-  const hit = candidates.find((c) => c.text().trim() === target.text) ?? candidates.find((c) => c.text().includes(target.text))
+  const candidates = root.findAll(
+    'button, a, [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"]',
+  )
+  const hit =
+    candidates.find((c) => c.text().trim() === target.text) ??
+    candidates.find((c) => c.text().includes(target.text))
   if (!hit) throw new Error(`nothing to tap reads "${target.text}"`)
   return hit
 }
@@ -166,7 +171,11 @@ export async function tap(screen: OpenedScreen | VueWrapper, target: Target): Pr
 }
 
 /** Types `value` into the input or text area the selector finds. */
-export async function fill(screen: OpenedScreen | VueWrapper, selector: string, value: string): Promise<void> {
+export async function fill(
+  screen: OpenedScreen | VueWrapper,
+  selector: string,
+  value: string,
+): Promise<void> {
   const root = 'wrapper' in screen ? screen.wrapper : screen
   await root.get(selector).setValue(value)
   await drain(2)
@@ -176,4 +185,26 @@ export async function fill(screen: OpenedScreen | VueWrapper, selector: string, 
 export function shownToast(): { text: string; duration: number } | null {
   const showing = feedbackState.showing
   return showing?.kind === 'toast' ? { text: String(showing.text), duration: showing.duration } : null
+}
+
+/**
+ * Every toast shown during each test of the file or block that calls this, in order (the list is
+ * emptied before each test). Call it at the top level of a test file or a describe block.
+ */
+export function recordToasts(): { text: string; duration: number }[] {
+  const toasts: { text: string; duration: number }[] = []
+  let stop = () => {}
+  beforeEach(() => {
+    toasts.length = 0
+    feedbackState.showing = null
+    stop = watch(
+      () => feedbackState.showing,
+      (showing) => {
+        if (showing?.kind === 'toast') toasts.push({ text: showing.text, duration: showing.duration })
+      },
+      { flush: 'sync' },
+    )
+  })
+  afterEach(() => stop())
+  return toasts
 }

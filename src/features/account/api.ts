@@ -8,10 +8,6 @@ import { session } from '@/common/session'
 import { uploadFile } from '@/http/upload'
 import type { AuthInfo, IdCardOcr, RealNameFields, ServiceInfo } from './types'
 import type { LoginResult, StartPicture, SysLine, SysType, UserInfo } from './types'
-import type { ActivityInfo, AgentFigures, CustomerFigures, HomeLists } from './types'
-import type { ActivityRow, Article, MessageRow, RuleDocument } from './types'
-import type { ProblemAnswer, ProblemRow, ProblemType } from './types'
-import type { PageFields, PagedReply } from '@/http/types'
 
 // Launch (pages/common/launch)
 
@@ -110,87 +106,9 @@ export async function changeHeadimg(picture: Blob): Promise<string> {
   }
 }
 
-// Home dashboard (pages/home/index)
-
-export const getActivityInfo = (sys_type: unknown, options?: RequestOptions) =>
-  httpClient.post<Partial<ActivityInfo> | null>(
-    'v2/index/huodong_info',
-    { sys_type: lineField(sys_type) },
-    options,
-  )
-
-export const getAchievement = (sys_type: unknown, options?: RequestOptions) =>
-  httpClient.post<Partial<AgentFigures> | null>(
-    'v2/index/achievement',
-    { sys_type: lineField(sys_type) },
-    options,
-  )
-
-export const getCustomerSums = (options?: RequestOptions) =>
-  httpClient.post<Partial<CustomerFigures> | null>('v2/customer/customer_sums', {}, options)
-
-export const getHomeLists = (sys_type: unknown, options?: RequestOptions) =>
-  httpClient.post<Partial<HomeLists> | null>('v2/index/lists', { sys_type: lineField(sys_type) }, options)
-
-/** A stored business line as a form field: a number or text as stored, anything else empty. */
-function lineField(sys_type: unknown): string | number {
-  return typeof sys_type === 'number' || typeof sys_type === 'string' ? sys_type : ''
-}
-
-// Announcements, private messages, activities and articles (pages/home/notice, noticeDetails, msg,
-// msgDetails, activity, activityDetails, adDetails) and rule documents (pages/my/articleDetail)
-
-export const listNotices = (fields: PageFields & { type: number }, options?: RequestOptions) =>
-  httpClient.post<PagedReply<Article>>('v2/notice/index', fields, options)
-
-export const getNotice = (id: string, options?: RequestOptions) =>
-  httpClient.post<Partial<Article> | null>('v2/Notice/detail', { id }, options)
-
-export const listMessages = (fields: PageFields & { type: number }, options?: RequestOptions) =>
-  httpClient.post<PagedReply<MessageRow>>('v2/msg/index', fields, options)
-
-/** One private message; the server marks it read for the signed-in user. */
-export const readMessage = (id: string, options?: RequestOptions) =>
-  httpClient.post<Partial<Article> | null>('v2/msg/readDetail', { id }, options)
-
-/** The article behind a home banner. */
-export const getBannerArticle = (id: string, options?: RequestOptions) =>
-  httpClient.post<Partial<Article> | null>('v2/index/lun_detail', { id }, options)
-
-export const listActivities = (fields: PageFields, options?: RequestOptions) =>
-  httpClient.post<PagedReply<ActivityRow>>('v2/Activity/index', fields, options)
-
-export const getActivity = (id: string, options?: RequestOptions) =>
-  httpClient.post<Partial<Article> | null>('v2/Activity/page', { id }, options)
-
-/** A rule document by number (7 = the bonus rules); sent with the leading "/" the server has always had. */
-export const getNorm = (id: string | number, options?: RequestOptions) =>
-  httpClient.post<Partial<RuleDocument> | null>('/v2/login/getNorm', { id }, options)
-
-// Questions and feedback (pages/home/problem, problemOne, problemDetails, feedback)
-
-/** The question categories of a business line: the rows come directly in `data`. */
-export const listProblemTypes = (fields: PageFields & { sys_type: unknown }, options?: RequestOptions) =>
-  httpClient.post<ProblemType[] | null>(
-    'v2/problem/typeList',
-    { page: fields.page, limt: fields.limt, sys_type: lineField(fields.sys_type) },
-    options,
-  )
-
-/** The questions of one category; this list takes its page size as `pageNum`. */
-export const listProblems = (
-  fields: PageFields<'pageNum'> & { pcId: string; sys_type: unknown },
-  options?: RequestOptions,
-) =>
-  httpClient.post<PagedReply<ProblemRow>>(
-    'v2/problem/lists',
-    { page: fields.page, pageNum: fields.pageNum, pcId: fields.pcId, sys_type: lineField(fields.sys_type) },
-    options,
-  )
-
-export const getProblemContent = (id: string, options?: RequestOptions) =>
-  httpClient.post<Partial<ProblemAnswer> | null>('v2/problem/content', { id }, options)
-
-/** A feedback message, sent as typed; a code-1 reply's `data` is the text to show. */
-export const sendFeedback = (content: string, options?: RequestOptions) =>
-  httpClient.post<string | null>('v2/msg/feedback', { content }, options)
+/** The signed-in user's record by the older path, which takes no fields (the own QR-code card). */
+export const getUserInfoV1 = (options?: RequestOptions) =>
+  httpClient.post<UserInfo | null>('v1/user/userinfo', {}, options)
+/** The older path of the review switch: `data.is_show`, 0 hides review-sensitive content. */
+export const getShowStatusV1 = (options?: RequestOptions) =>
+  httpClient.post<{ is_show?: unknown } | null>('v1/index/show_status', {}, options)

@@ -29,51 +29,6 @@ export interface LoginResult {
 /** The signed-in user's record, `data` of `v2/user/userinfo`, kept in storage as `userInfo`. */
 export type { UserInfo } from '@/common/session'
 
-// --- Home dashboard ---
-
-/** `data` of `v2/index/achievement`: an agent's figures, shown as sent (trade amounts in 万). */
-export interface AgentFigures {
-  day_merchant: Num
-  leiji_profit: Num
-  month_income: Num
-  today_income: Num
-  month_trade_money: Num
-  month_trade_nums: Num
-  day_trade_money: Num
-  day_trade_nums: Num
-}
-
-/** `data` of `v2/customer/customer_sums`: a merchant user's figures. */
-export interface CustomerFigures {
-  all_yeji: Num
-  month_yeji: Num
-  leiji_wallet: Num
-}
-
-/** A banner of `v2/index/lists` (`lun`): its picture and the id its detail screen opens. */
-export interface Banner {
-  id: Num
-  img: string
-}
-
-/** A headline of `v2/index/lists` (`headline`). */
-export interface Headline {
-  id: Num
-  title: string
-}
-
-/** `data` of `v2/index/lists`. */
-export interface HomeLists {
-  lun: Banner[]
-  headline: Headline[]
-}
-
-/** `data` of `v2/index/huodong_info`: the activity picture and the announcement it opens. */
-export interface ActivityInfo {
-  id: Num
-  img: string
-}
-
 // --- My centre, real-name verification, profile and settings ---
 
 /** `data` of `v2/user/getAuthInfo`: the saved real-name record, texts as the server sends them. */
@@ -122,63 +77,4 @@ export interface RealNameFields {
 /** `data` of `v2/index/kf_info`. */
 export interface ServiceInfo {
   kf_phone: Num
-}
-
-// --- Announcements, private messages, activities, articles and rule documents ---
-
-/** A text the server publishes: an announcement, a private message, a banner's article, an activity. */
-export interface Article {
-  id: Num
-  title: string
-  /** Publication time, shown as sent. */
-  create_time: string
-  /** The body (HTML); list rows show it as one line of plain text. */
-  content: string
-  /** Activities only: the period, shown as sent. */
-  begin_time?: string
-  end_time?: string
-}
-
-/** A row of `v2/msg/index`. */
-export interface MessageRow extends Article {
-  /** 0 unread; any other value read. */
-  is_read: Num
-}
-
-/** A row of `v2/Activity/index`. */
-export interface ActivityRow {
-  id: Num
-  title: string
-  /** Picture address. */
-  cover: string
-  activate_time: string
-  /** The status as the server words it. */
-  status_name: string
-  status?: Num
-}
-
-/** `data` of `v2/login/getNorm`: a rule document, its body (HTML) in `comply`. */
-export interface RuleDocument {
-  title: string
-  comply: string
-}
-
-// --- Questions and feedback ---
-
-/** A question category of `v2/problem/typeList`. */
-export interface ProblemType {
-  id: Num
-  title: string
-}
-
-/** A question of `v2/problem/lists`. */
-export interface ProblemRow {
-  id: Num
-  title: string
-}
-
-/** `data` of `v2/problem/content`: the answer, its body (HTML) in `content`. */
-export interface ProblemAnswer {
-  title: string
-  content: string
 }

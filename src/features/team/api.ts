@@ -6,6 +6,7 @@ import type { PagedReply } from '@/http/types'
 import type { AgentListFields, ChartFields, ChartRow, FigureFields, PartnerRow, SumInfo } from './types'
 import type { ActiveDetailRow, DataListFields, MerchantDetailRow, TradeDetailRow } from './types'
 import type { UserCard, UserProduct } from './types'
+import type { SettlePrice, SettleSaveFields, SettleTemplate, SimPackage, TemplateFields } from './types'
 
 type Num = number | string
 
@@ -75,3 +76,60 @@ export const listMerchantDetails = (fields: DataListFields, options?: RequestOpt
 
 export const listActiveDetails = (fields: DataListFields, options?: RequestOptions) =>
   httpClient.post<PagedReply<ActiveDetailRow>>('v2/agent/active_detail_list', dataListFields(fields), options)
+
+// Settlement prices and SIM data-fee packages (pages/home/allyUserSettle, pages/my/myPrice)
+
+/** One user's prices for one product; the partner's load sends four empty price fields as well. */
+export const getSettle = (
+  fields: { product_id: Num; user_id: Num; code_price?: ''; card_price?: ''; subsidy?: ''; vip_price?: '' },
+  options?: RequestOptions,
+) => httpClient.post<SettlePrice | unknown[] | null>('v2/user/getSettle', { ...fields }, options)
+
+export const setSettle = (fields: SettleSaveFields, options?: RequestOptions) =>
+  httpClient.post<null>('v2/user/setSettle', { ...fields }, options)
+
+export const getSimInfo = (fields: { product_id: Num; user_id: Num }, options?: RequestOptions) =>
+  httpClient.post<SimPackage[] | null>(
+    'v2/user/getSimInfo',
+    { product_id: fields.product_id, user_id: fields.user_id },
+    options,
+  )
+
+/** `sim_json`: the JSON text of the partner's package list, every field as received plus the fees. */
+export const setSimInfo = (
+  fields: { product_id: Num; user_id: Num; sim_json: string },
+  options?: RequestOptions,
+) =>
+  httpClient.post<null>(
+    'v2/user/setSimInfo',
+    { product_id: fields.product_id, user_id: fields.user_id, sim_json: fields.sim_json },
+    options,
+  )
+
+// Settlement templates (pages/home/mobanList, pages/home/addMoban)
+
+export const listTemplates = (
+  fields: { page: number; limit: number; sys_type: string },
+  options?: RequestOptions,
+) =>
+  httpClient.post<PagedReply<SettleTemplate>>(
+    'v2/settle_mode/mode_list',
+    { page: fields.page, limit: fields.limit, sys_type: fields.sys_type },
+    options,
+  )
+
+export const deleteTemplate = (id: Num, options?: RequestOptions) =>
+  httpClient.post<null>('v2/settle_mode/del_mode', { id }, options)
+
+export const getTemplate = (fields: { id: Num; sys_type: string }, options?: RequestOptions) =>
+  httpClient.post<SettleTemplate | null>(
+    'v2/settle_mode/settle_info',
+    { id: fields.id, sys_type: fields.sys_type },
+    options,
+  )
+
+export const addTemplate = (fields: TemplateFields, options?: RequestOptions) =>
+  httpClient.post<null>('v2/settle_mode/add_settle', { ...fields }, options)
+
+export const editTemplate = (fields: TemplateFields & { id: Num }, options?: RequestOptions) =>
+  httpClient.post<null>('v2/settle_mode/edit_settle', { ...fields }, options)

@@ -151,3 +151,87 @@ export type DataListFields = {
   page: number
   limit: number
 }
+
+// --- Settlement prices (pages/home/allyUserSettle, pages/my/myPrice) ---
+
+/**
+ * `data` of `v2/user/getSettle`: one user's settlement prices for one product (an empty array when
+ * he has none). Values are numbers or numeric text, shown and sent as text.
+ */
+export interface SettlePrice {
+  /** Scan-code settlement price, percent. */
+  code_price?: Num
+  /** Card-swipe settlement price, percent. */
+  card_price?: Num
+  /** Allowance profit-share cost, in ten thousand yuan (0 to 0.5, one decimal). */
+  subsidy?: Num
+  /** Price-adjustment share, percent. */
+  tjfc_percent?: Num
+  /** Fee per transaction, yuan. */
+  single_money?: Num
+  /** First, second and third qualification rewards, yuan. */
+  first_money?: Num
+  second_money?: Num
+  third_money?: Num
+  /** Kept by the server; the partner's values go back unchanged on save. */
+  vip_price?: Num
+  jjk_price?: Num
+  active_money?: Num
+}
+
+/** A row of `v2/user/getSimInfo`: one SIM data-fee package; unknown fields travel back as sent. */
+export interface SimPackage {
+  name?: string
+  /** First-, second- and third-year fees, yuan; 0 for none. */
+  sim_money?: Num
+  sim_money2?: Num
+  sim_money3?: Num
+  [field: string]: unknown
+}
+
+/** The fields of `v2/user/setSettle`, in the order sent; the optional ones only where allowed. */
+export type SettleSaveFields = {
+  product_id: Num
+  user_id: Num
+  code_price: string
+  card_price: string
+  subsidy: string
+  jjk_price: string
+  vip_price: string
+  active_money: string
+  single_money: string
+  tjfc_percent?: string
+  first_money?: string
+  second_money?: string
+  third_money?: string
+}
+
+// --- Settlement templates (pages/home/mobanList, pages/home/addMoban) ---
+
+/** A named settlement template: a row of `v2/settle_mode/mode_list`, `data` of `settle_info`. */
+export interface SettleTemplate {
+  id?: Num
+  name?: string
+  code_price?: Num
+  card_price?: Num
+  single_money?: Num
+  first_money?: Num
+  second_money?: Num
+  third_money?: Num
+  /** Kept with the template; sent back unchanged. */
+  liu_percent?: Num
+  /** Only when the server includes it; the editor has no field for it. */
+  subsidy?: Num
+}
+
+/** The fields of `v2/settle_mode/add_settle`, in the order sent (`edit_settle` adds `id`). */
+export type TemplateFields = {
+  name: string
+  code_price: string
+  card_price: string
+  liu_percent: string
+  first_money: string
+  second_money: string
+  third_money: string
+  single_money: string
+}

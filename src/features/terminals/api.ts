@@ -6,6 +6,7 @@ import { isOk, type PagedReply } from '@/http/types'
 import type { AllocationRecord, DepositChangeRecord, DepositOrder, DepositTemplate } from './types'
 import type { Partner, Product, RateApplication, SimChangeRecord, SimFeeTemplate } from './types'
 import type { StockItem, StockStatus, StockSummary } from './types'
+import type { TradeRecord } from '@/features/merchants/types'
 
 /** The stored business line as it is sent: 1, 2, or empty when none is stored. */
 type SysType = string | number
@@ -168,8 +169,43 @@ export const getCustomerStock = (options?: RequestOptions) =>
   httpClient.post<StockItem[]>('v2/customer/customer_stock', {}, options)
 
 export const listCustomerTrades = (fields: { page: number; limit: number }, options?: RequestOptions) =>
-  httpClient.post<PagedReply<unknown>>('v2/customer/trade_list', fields, options)
+  httpClient.post<PagedReply<TradeRecord>>('v2/customer/trade_list', fields, options)
 
 /** Not paged: the request carries the state alone. */
 export const listDepositOrders = (fields: { status: '' | 0 | 1 }, options?: RequestOptions) =>
   httpClient.post<PagedReply<DepositOrder>>('v2/customer/customer_list_log', fields, options)
+
+// Merchant rate forms and their records
+
+import type { MerchantRate, RateChangeRecord } from './rateTypes'
+
+/** A form's read: a rate record, or an empty list when the server has none. */
+type RatesReply = MerchantRate | unknown[] | null
+
+export const getLakalaRates = (id: string, options?: RequestOptions) =>
+  httpClient.post<RatesReply>('v2/lakala/get_fees', { id }, options)
+
+export const changeLakalaRates = (
+  fields: { id: string; card_price: string; jjk_price: string; top_fee: string; code_price: string },
+  options?: RequestOptions,
+) => httpClient.post<unknown>('v2/lakala/change_fees', fields, options)
+
+export const getXyfRates = (id: string, options?: RequestOptions) =>
+  httpClient.post<RatesReply>('v2/Applyrate/get_fees', { id }, options)
+
+/** `jjk_price` carries the card rate typed in the form, as the server reads this change. */
+export const changeXyfRates = (
+  fields: { id: string; card_price: string; jjk_price: string },
+  options?: RequestOptions,
+) => httpClient.post<unknown>('v2/Applyrate/change_fees', fields, options)
+
+export const getLishuaRates = (id: string, options?: RequestOptions) =>
+  httpClient.post<RatesReply>('v2/Applyrate/get_fees_lishua', { id }, options)
+
+export const changeLishuaRates = (
+  fields: { id: string; card_price: string; t0_money: string },
+  options?: RequestOptions,
+) => httpClient.post<unknown>('v2/Applyrate/change_fees_lishua', fields, options)
+
+export const listRateChanges = (fields: { page: number; limt: number }, options?: RequestOptions) =>
+  httpClient.post<PagedReply<RateChangeRecord>>('v2/lakala/change_rate_list', fields, options)

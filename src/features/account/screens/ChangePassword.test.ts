@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import ChangePassword from './ChangePassword.vue'
-import { openScreen, type OpenedScreen } from '@/test/screen'
+import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
@@ -9,9 +8,6 @@ import { credentials, setCredentialBackend, type CredentialBackend } from '@/pla
 
 const ROUTE = 'pages/my/changePassword'
 
-async function drain() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
 const shownToast = () => (feedbackState.showing?.kind === 'toast' ? feedbackState.showing : null)
 
 /** A credential store in memory. */

@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { watch } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import Forget from './Forget.vue'
-import { openScreen, type OpenedScreen } from '@/test/screen'
+import { drain, openScreen, recordToasts, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, heldReply, reply } from '@/test/msw'
-import { feedbackState } from '@/platform/feedback'
 
 const FORGET = 'pages/common/forget'
 const LOGIN = 'pages/common/login'
 const BELOW = 'pages/test/below'
 
-const toasts: { text: string; duration: number }[] = []
-let stopWatch: () => void
+const toasts = recordToasts()
 
-async function drain() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await drain()
@@ -43,18 +36,8 @@ async function tapCode(screen: OpenedScreen) {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  toasts.length = 0
-  feedbackState.showing = null
-  stopWatch = watch(
-    () => feedbackState.showing,
-    (showing) => {
-      if (showing?.kind === 'toast') toasts.push({ text: showing.text, duration: showing.duration })
-    },
-    { flush: 'sync' },
-  )
 })
 afterEach(() => {
-  stopWatch()
   vi.useRealTimers()
 })
 

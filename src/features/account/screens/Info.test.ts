@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import Info from './Info.vue'
-import { openScreen, type OpenedScreen } from '@/test/screen'
+import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
 import { setDevices } from '@/platform/devices'
@@ -9,9 +8,6 @@ import { feedbackState } from '@/platform/feedback'
 
 const ROUTE = 'pages/my/info'
 
-async function drain() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
 const shownToast = () => (feedbackState.showing?.kind === 'toast' ? feedbackState.showing : null)
 
 const stored = {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import Launch from './Launch.vue'
-import { openScreen, type OpenedScreen } from '@/test/screen'
+import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
 
@@ -13,9 +12,6 @@ const LOGIN = 'pages/common/login'
 const pictures = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ url: `http://127.0.0.1:8787/static/start/${i + 1}.svg` }))
 
-async function drain() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await drain()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import Login from './Login.vue'
-import { openScreen, type OpenedScreen } from '@/test/screen'
+import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
 import { credentials, setCredentialBackend, type CredentialBackend } from '@/platform/credentials'
@@ -65,9 +65,6 @@ function server(
   }
 }
 
-async function drain() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
 /** Lets real asynchronous work (IndexedDB, Web Crypto) run until `done` holds. */
 async function until(done: () => boolean, ms = 5000) {
   const start = performance.now()

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import RealName from './RealName.vue'
-import { openScreen, type OpenedScreen } from '@/test/screen'
+import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, reply, type Captured } from '@/test/msw'
 import { storage } from '@/platform/storage'
 import { setDevices } from '@/platform/devices'
 import { feedbackState } from '@/platform/feedback'
 
 const ROUTE = 'pages/my/realName'
-
-async function drain() {
-  for (let i = 0; i < 10; i++) await flushPromises()
-}
 
 const shownToast = () => (feedbackState.showing?.kind === 'toast' ? feedbackState.showing : null)
 

@@ -1,0 +1,189 @@
+// Merchant categories, the merchant list with its lookups, the per-family rates, unbinding,
+// registration of the holder and the transfer to a partner.
+import { defineRoutes, fail, ok, paged, type Fields } from '../../api'
+import { picture } from '../../pictures'
+import { userById, type State, type User } from '../../state'
+import {
+  CATEGORIES,
+  CURRENT_MONTH,
+  FAMILY_LISTS,
+  PLATFORMS,
+  PRODUCTS,
+  UNBIND_PRODUCT_IDS,
+  type MerchantSeed,
+} from '../../fixtures/merchants'
+import { codesSent, DEMO_SMS_CODE, merchantRow, merchants, ownMerchant, recordRateChange } from './state'
+
+type RateName = keyof MerchantSeed['rates']
+
+/** The rates each family has besides the card-swipe rate, in the order its change endpoint takes them. */
+export const FAMILY_RATES: Record<string, readonly RateName[]> = {
+  lkl: ['code_price', 'jjk_price', 'top_fee'],
+  xyf: ['jjk_price'],
+  lishua: ['t0_money'],
+  xyfwzn: [],
+  sft: ['code_price', 'jjk_price', 't0_money', 'top_fee'],
+}
+
+const PLAIN_RATE = /^\d+(\.\d+)?$/
+const MOBILE = /^1\d{10}$/
+
+function inCategory(mType: string): (row: MerchantSeed) => boolean {
+  switch (mType) {
+    case '2':
+      return (row) => row.status !== 1
+    case '3':
+      return (row) => row.status === 1
+    case '4':
+      return (row) => (row.mer_time ?? '').startsWith(CURRENT_MONTH)
+    default:
+      return () => true
+  }
+}
+
+function ownMerchants(state: State, user: User): MerchantSeed[] {
+  return merchants(state).filter((row) => row.owner === user.id)
+}
+
+/** The list's filters: text fields match in full (the SN in part), empty ones match everything. */
+function matches(fields: Fields): (row: MerchantSeed) => boolean {
+  const is = (value: string | undefined, wanted: string | undefined) => !wanted || value === wanted
+  return (row) =>
+    is(row.name, fields.name) &&
+    is(row.merchant_code, fields.merchant_code) &&
+    is(row.merchant_name, fields.merchant_name) &&
+    (!fields.sn || (row.sn ?? '').includes(fields.sn)) &&
+    (!fields.product_id || String(row.product_id) === fields.product_id) &&
+    (!fields.platform_id || String(row.platform_id) === fields.platform_id)
+}
+
+/** The rate record a family's query answers. */
+function rateRecord(row: MerchantSeed, names: readonly RateName[]) {
+  const record: Record<string, string | number> = {
+    merchant_id: row.id,
+    merchant_name: row.merchant_name ?? '',
+    merchant_code: row.merchant_code ?? '',
+    card_price: row.rates.card_price,
+  }
+  for (const name of names) record[name] = row.rates[name]
+  return record
+}
+
+/** Checks and keeps the rates of a change; the refusal's message when a value cannot be taken. */
+export function changeRates(
+  state: State,
+  row: MerchantSeed,
+  fields: Fields,
+  names: readonly RateName[],
+): string | null {
+  const sent: RateName[] = ['card_price', ...names]
+  for (const name of sent) {
+    const value = fields[name] ?? ''
+    if (!PLAIN_RATE.test(value)) return '费率格式不正确'
+    if (name === 't0_money' && Number(value) > 3) return '提现秒到费取值范围0-3'
+  }
+  for (const name of sent) row.rates[name] = fields[name]
+  row.new_rate = `${row.rates.card_price}%`
+  recordRateChange(state, row)
+  return null
+}
+
+export default defineRoutes((api) => {
+  // Merchant categories (pages/home/merchants)
+  api.post('v2/merchant/type_list', { auth: true }, ({ state, user }) => {
+    const own = ownMerchants(state, user)
+    return ok(
+      CATEGORIES.map((category) => ({
+        ...category,
+        cover: picture('pic', category.name),
+        nums: own.filter(inCategory(String(category.m_type))).length,
+      })),
+    )
+  })
+
+  // Merchant list (pages/home/merchantsList2)
+  api.post('V2/merchant/reg_customer_status', { auth: true }, ({ user }) =>
+    ok({ is_open: user.sys_type === 1 ? 1 : 0 }),
+  )
+
+  api.post('v2/yajin_log/can_unbind_products', { auth: true }, () =>
+    ok({ unbind_product_ids: UNBIND_PRODUCT_IDS }),
+  )
+
+  api.post('v2/applyrate/can_change_products', { auth: true }, () => ok(FAMILY_LISTS))
+
+  api.post('v2/merchant/get_platform', { auth: true }, () => ok(PLATFORMS.map((row) => ({ ...row }))))
+
+  api.post('v2/merchant/get_product', { auth: true }, ({ fields }) => {
+    const platform = fields.platform_id ?? ''
+    const rows = PRODUCTS.filter((row) => !platform || String(row.platform_id) === platform)
+    return ok(rows.map(({ id, name }) => ({ id, name })))
+  })
+
+  api.post('v2/merchant/merchant_list', { auth: true }, ({ fields, state, user }) => {
+    const rows = ownMerchants(state, user)
+      .filter(inCategory(fields.m_type ?? ''))
+      .filter(matches(fields))
+      .map(merchantRow)
+    return ok(paged(rows, fields.page, fields.limit))
+  })
+
+  // Rates per acquirer family: a query by the merchant record's id, a change by `merchant_id`.
+  for (const [family, names] of Object.entries(FAMILY_RATES)) {
+    // The Lishua pair is served with the rate forms of the terminal screens, on the same rates.
+    if (family === 'lishua') continue
+    api.post(`v2/applyrate/get_fees_${family}`, { auth: true }, ({ fields, state, user }) => {
+      const row = ownMerchant(state, user, fields.id)
+      return row ? ok(rateRecord(row, names)) : fail('商户不存在')
+    })
+    api.post(`v2/applyrate/change_fees_${family}`, { auth: true }, ({ fields, state, user }) => {
+      const row = ownMerchant(state, user, fields.id)
+      if (!row) return fail('商户不存在')
+      const refusal = changeRates(state, row, fields, names)
+      return refusal ? fail(refusal) : ok(null, '费率修改成功')
+    })
+  }
+
+  api.post('v2/yajin_log/unbind_stock', { auth: true }, ({ fields, state, user }) => {
+    const row = ownMerchant(state, user, fields.id)
+    if (!row) return fail('商户不存在')
+    if (row.status !== 1 || !UNBIND_PRODUCT_IDS.includes(row.product_id)) return fail('该商户不可解绑')
+    const list = merchants(state)
+    list.splice(list.indexOf(row), 1)
+    return ok(null, '解绑成功')
+  })
+
+  // Both the merchant list's registration and the registration by terminal SN ask for codes here;
+  // the second sends the mobile number as typed, which may hold more than the number.
+  api.post('v2/login/sendCode3', { auth: true }, ({ fields, state }) => {
+    const number = /1\d{10}/.exec(fields.mobile ?? '')?.[0]
+    if (!number) return fail('手机号格式不正确')
+    codesSent(state).add(number)
+    return ok(null, '验证码已发送')
+  })
+
+  api.post('v2/merchant/merchantToUser', { auth: true }, ({ fields, state, user }) => {
+    const row = ownMerchant(state, user, fields.id)
+    if (!row) return fail('商户不存在')
+    if (!fields.name) return fail('请输入姓名')
+    if (!MOBILE.test(fields.mobile ?? '')) return fail('手机号格式不正确')
+    const account = fields.is_reg === '1'
+    if (account && (!codesSent(state).has(fields.mobile) || fields.code !== DEMO_SMS_CODE))
+      return fail('验证码错误')
+    row.name = fields.name
+    row.mobile = fields.mobile
+    if (account) row.is_reg = 1
+    return ok(null, '登记成功')
+  })
+
+  // Merchant transfer (pages/home/merchantTransfer)
+  api.post('v2/merchant/trans_same_merchant', { auth: true }, ({ fields, state, user }) => {
+    const row = ownMerchant(state, user, fields.id)
+    if (!row) return fail('商户不存在')
+    const partner = userById(state, fields.to_user_id ?? '')
+    if (!partner || partner.id === user.id) return fail('合作伙伴不存在')
+    row.owner = partner.id
+    row.agent_name = partner.name
+    return ok(null, '转移成功')
+  })
+})

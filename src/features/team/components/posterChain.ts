@@ -1,0 +1,156 @@
+// The drawing of an invitation poster, one step after the other: white ground, the chosen
+// background, the footer with avatar and texts, the QR picture, then the export to a picture file.
+// Each step queues its drawing and flushes it before the next one starts; a picture step first
+// fetches its picture and reads its size. A failed step hides the loading indicator and ends the
+// chain, naming the picture whose size could not be read.
+import type { DrawingSurface, PictureSize } from '@/platform/canvas'
+import { devices } from '@/platform/devices'
+import { hideLoading } from '@/platform/feedback'
+import { toast } from '@/common'
+import type { PosterInfo } from '../promoTypes'
+
+/** Poster sizes in px for a screen width: width W, picture area H, footer F below it. */
+export interface PosterLayout {
+  W: number
+  H: number
+  F: number
+  rpx: (n: number) => number
+}
+
+export function posterLayout(screenWidth: number): PosterLayout {
+  const rpx = (n: number) => (n * screenWidth) / 750
+  return { W: rpx(750), H: rpx(1334), F: rpx(180), rpx }
+}
+
+/** A rectangle: x, y, width, height. */
+type Box = [number, number, number, number]
+
+/** The avatar's slot in the footer, 50 × 50 px. */
+export const avatarSlot = ({ H, rpx }: PosterLayout): Box => [rpx(30), H + rpx(30), 50, 50]
+
+/** The QR picture's slot at the top right of the footer, 80 × 80 px. */
+export const qrSlot = ({ W, H, rpx }: PosterLayout): Box => [W - rpx(185), H, 80, 80]
+
+/** The square at the centre of a picture, in its own pixels: what fills a square slot. */
+export function centreSquare({ width, height }: PictureSize): Box {
+  const side = Math.min(width, height)
+  return [(width - side) / 2, (height - side) / 2, side, side]
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+
+interface Fetched {
+  path: string
+  size: PictureSize
+}
+
+/**
+ * Fetches a picture and reads its size: undefined (indicator hidden) when it cannot be fetched, and
+ * with the toast `sizeFailure` when its size cannot be read.
+ */
+async function fetchPicture(address: string, sizeFailure: string): Promise<Fetched | undefined> {
+  let path: string
+  try {
+    // Without a temporary file the picture is drawn from its address.
+    path = (await devices.canvas.downloadPicture(address)) || address
+  } catch {
+    hideLoading()
+    return undefined
+  }
+  try {
+    return { path, size: await devices.canvas.pictureSize(path) }
+  } catch {
+    hideLoading()
+    toast(sizeFailure)
+    return undefined
+  }
+}
+
+/** Whether the chain may go on: false once its component has gone. */
+export type Alive = () => boolean
+
+async function flush(surface: DrawingSurface, reserve: boolean): Promise<boolean> {
+  try {
+    await surface.draw(reserve)
+    return true
+  } catch {
+    hideLoading()
+    return false
+  }
+}
+
+function drawBack(surface: DrawingSurface, { W, H, F }: PosterLayout) {
+  surface.setFillStyle('#FFFFFF')
+  surface.fillRect(0, 0, W, H + F)
+}
+
+/** The background fills the picture area within a 30 rpx margin, stretched to it. */
+function drawGoodsImage(surface: DrawingSurface, picture: Fetched, { W, H, rpx }: PosterLayout) {
+  surface.drawImage(picture.path, rpx(30), rpx(30), W - rpx(60), H - rpx(60))
+}
+
+function drawUserInfo(
+  surface: DrawingSurface,
+  avatar: Fetched | null,
+  info: PosterInfo,
+  layout: PosterLayout,
+) {
+  const { H, rpx } = layout
+  if (avatar) surface.drawImage(avatar.path, ...centreSquare(avatar.size), ...avatarSlot(layout))
+  surface.setFillStyle('#333333')
+  surface.setFontSize(18)
+  surface.fillText(text(info.name), 90, H + rpx(45))
+  surface.setFillStyle('#999999')
+  surface.setFontSize(16)
+  surface.fillText(text(info.mobile), 90, H + rpx(100))
+  surface.setFillStyle('#999999')
+  surface.setFontSize(16)
+  surface.fillText('推荐码：' + text(info.user_code), 90, H + rpx(155))
+}
+
+function drawCode(surface: DrawingSurface, code: Fetched, layout: PosterLayout) {
+  surface.drawImage(code.path, ...centreSquare(code.size), ...qrSlot(layout))
+}
+
+/**
+ * Draws the poster on the surface and exports it; resolves the picture's path, or undefined when a
+ * step failed or the component went away. The loading indicator is hidden at the end either way.
+ */
+export async function drawPoster(
+  surface: DrawingSurface,
+  info: PosterInfo,
+  layout: PosterLayout,
+  alive: Alive,
+): Promise<string | undefined> {
+  drawBack(surface, layout)
+  if (!(await flush(surface, false)) || !alive()) return undefined
+
+  const background = await fetchPicture(text(info.goodsImage), '获取商品图片信息失败')
+  if (!background || !alive()) return undefined
+  drawGoodsImage(surface, background, layout)
+  if (!(await flush(surface, true)) || !alive()) return undefined
+
+  // An agent without an avatar still gets his poster, with the avatar's place left white.
+  let avatar: Fetched | null = null
+  if (text(info.headimg)) {
+    const fetched = await fetchPicture(text(info.headimg), '获取头像信息失败')
+    if (!fetched || !alive()) return undefined
+    avatar = fetched
+  }
+  drawUserInfo(surface, avatar, info, layout)
+  if (!(await flush(surface, true)) || !alive()) return undefined
+
+  const code = await fetchPicture(text(info.code), '获取二维码信息失败')
+  if (!code || !alive()) return undefined
+  drawCode(surface, code, layout)
+  if (!(await flush(surface, true)) || !alive()) return undefined
+
+  try {
+    const path = await surface.toPicture()
+    hideLoading()
+    return alive() ? path : undefined
+  } catch {
+    hideLoading()
+    return undefined
+  }
+}
