@@ -134,3 +134,90 @@ test('a verified agent adds an address with the region picker, edits it and dele
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(screen.locator('.address-row')).toHaveCount(2)
 })
+
+/** A 1 × 1 PNG, as the file chooser would hand over a photo of the payment voucher. */
+const VOUCHER = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+test('goods with a spec ordered at the default address, paid offline with a voucher: the order awaits shipment', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  await signIn(context, DEMO.agentLine1, baseURL)
+  const post = await api(context)
+  const stock = async () =>
+    ((await post('v2/shop/getGoodsInfo', { id: 1 })).data as { goods_number: number }).goods_number
+  const stockBefore = await stock()
+  const submits: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('v2/shop/submitOrder')) submits.push(request.url())
+  })
+
+  await page.goto(appUrl('pages/tabBar/shop'))
+  const screen = page.locator(top)
+  await screen.getByRole('button', { name: '电签机具' }).click()
+  await screen
+    .getByRole('button', { name: /电签POS T1/ })
+    .first()
+    .click()
+  await expect(screen).toHaveAttribute('data-route', 'pages/home/goodsDetails')
+  await expect(screen.getByText('¥ 495.00')).toBeVisible()
+  await expect(screen.getByText('最少购买5')).toBeVisible()
+  await screen.locator('.goods__footer').getByRole('button', { name: '立即申领' }).click()
+  const popup = screen.locator('.spec-popup')
+  await popup.getByRole('radio', { name: '星空蓝' }).click()
+  await popup.getByRole('button', { name: '立即申领' }).click()
+
+  await expect(screen).toHaveAttribute('data-route', 'pages/home/createOrderByProduct')
+  await expect(screen.locator('.address-box')).toContainText('收货人：张伟')
+  await expect(screen.getByText('规格：星空蓝')).toBeVisible()
+  await expect(screen.locator('.order-footer__amount')).toHaveText('¥ 495.00')
+  await screen.getByRole('button', { name: '立即下单' }).dblclick()
+  await expect(page.getByText('下单成功')).toBeVisible()
+
+  await expect(screen).toHaveAttribute('data-route', 'pages/home/pay')
+  expect(submits).toHaveLength(1)
+  await expect(screen.locator('.pay__amount')).toContainText('495.00')
+  await screen.getByRole('radio', { name: '线下支付' }).click()
+  const qr = screen.getByRole('img', { name: '收款二维码' })
+  await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  const chooser = page.waitForEvent('filechooser')
+  await screen.getByRole('button', { name: '上传支付凭证' }).click()
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER })
+  await expect(screen.getByRole('img', { name: '支付凭证' })).toHaveAttribute('src', /\/uploads\/[0-9a-f]+$/)
+  await page.screenshot({ path: 'e2e/screenshots/mall-pay.png', animations: 'disabled' })
+  await screen.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('提交成功，等待审核')).toBeVisible()
+
+  await expect(screen).toHaveAttribute('data-route', 'pages/home/paySuccess')
+  await expect(screen.getByRole('heading', { name: '支付成功' })).toBeVisible()
+  const newest = (
+    (await post('v2/shop/orderList', { sys_type: 1, status: 0, page: 1, limt: 1 })).data as {
+      data: { status: number; goods_info: { goods_num: number; active_name: string }[] }[]
+    }
+  ).data[0]
+  expect(newest.status).toBe(2)
+  expect(newest.goods_info).toEqual([expect.objectContaining({ goods_num: 5, active_name: '星空蓝' })])
+  expect(await stock()).toBe(stockBefore - 5)
+})
+
+test('in a browser there is no Alipay app: the payment fails and the order still awaits payment', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  await signIn(context, DEMO.agentLine1, baseURL)
+  await page.goto(appUrl('pages/home/pay', 'oid=SO202506010001&payable=495.00&goods_pay_type=1'))
+  const screen = page.locator(top)
+  await screen.getByRole('radio', { name: '支付宝支付' }).click()
+  await screen.getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect(screen).toHaveAttribute('data-route', 'pages/home/pay')
+  const post = await api(context)
+  expect(((await post('v2/shop/orderDetail', { id: 1 })).data as { status: number }).status).toBe(1)
+})

@@ -3,7 +3,7 @@
 // features/mall/api.ts. An order starts awaiting payment with its total worked out in cents; it
 // takes its units from the stock, and a cart order takes its rows out of the cart.
 import { defineRoutes, fail, ok, paged, type Reply } from '../../api'
-import { PAYEE, type GoodsSeed, type OrderSeed } from '../../fixtures/mall'
+import { payee, type GoodsSeed, type OrderSeed } from '../../fixtures/mall'
 import type { State, User } from '../../state'
 import {
   addressesOf,
@@ -148,7 +148,7 @@ export default defineRoutes((api) => {
   })
 
   // Payment
-  api.post('v2/shop/get_pay_img', { auth: true }, () => ok(PAYEE))
+  api.post('v2/shop/get_pay_img', { auth: true }, () => ok(payee()))
 
   api.post('v2/shop/payorder', { auth: true }, ({ fields, state, user }) => {
     const order = mall(state).orders.find((row) => row.oid === fields.oid && row.user === user.id)
