@@ -53,8 +53,10 @@ export interface UserInfo {
   is_pay: 0 | 1
   pid: number
   puser_org_level: number
-  apply_org: number
-  license_words: string
+  /** The level application: 0 none, else its record (status, reason, pictures). */
+  apply_org: number | Record<string, unknown>
+  /** What the licence picture read as, once one was uploaded. */
+  license_words: string | Record<string, unknown>
   open_id: string
 }
 

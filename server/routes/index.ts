@@ -13,6 +13,7 @@ import earnings from './earnings'
 import performance from './performance'
 import mall from './mall/index'
 import onboarding from './onboarding'
+import points from './points/index'
 
 export const routeModules: readonly RouteModule[] = [
   account,
@@ -28,4 +29,5 @@ export const routeModules: readonly RouteModule[] = [
   performance,
   mall,
   onboarding,
+  points,
 ]
