@@ -72,3 +72,44 @@ test('the merchant user draws: the highlight stops on the prize, the points go d
   await expect(entry.locator('.integral__coin')).toHaveText(`-${DRAW_COST}`)
   await expect(top(page).locator('.integral__balance')).toHaveText(String(before - DRAW_COST))
 })
+
+test('the line-2 agent fulfils an application with exactly its number of terminals', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  await signIn(context, DEMO.agentLine2, baseURL)
+  await page.goto(appUrl('pages/home/pointShop'))
+  await top(page).getByRole('button', { name: '兑换记录 >' }).click()
+  const records = screen(page, 'pages/home/pointLog')
+  await records.getByRole('tab', { name: '我接收的' }).click()
+  const row = records.locator('.exchange-row').filter({ has: page.getByRole('button', { name: '划拨机器' }) }).first()
+  await expect(row).toBeVisible()
+  const asked = Number((await row.locator('.exchange-row__line').nth(2).textContent())!.replace('兑换数量：', ''))
+  const applicant = (await row.locator('.exchange-row__line').first().textContent())!.replace('申请人：', '')
+  await row.getByRole('button', { name: '划拨机器' }).click()
+
+  const fulfil = screen(page, 'pages/home/pointHuabo')
+  const boxes = fulfil.getByRole('checkbox')
+  await expect(boxes.first()).toBeVisible()
+  expect(await boxes.count()).toBeGreaterThan(asked)
+  // One too many is refused before anything is sent.
+  for (let i = 0; i <= asked; i++) await boxes.nth(i).click()
+  await fulfil.getByRole('button', { name: '划拨' }).click()
+  await expect(page.locator('.van-toast')).toContainText(`选择的机器数量与申请数量(${asked}台)不符`)
+  await boxes.nth(asked).click()
+  await expect(fulfil.getByRole('status', { name: `已选择${asked} / ${asked}` })).toBeVisible()
+  await fulfil.getByRole('button', { name: '划拨' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText(`确定要划拨${asked}台机器给${applicant}吗？`)
+  const agreed = page.waitForRequest((request) => request.url().endsWith('/v2/coin/agreeApply'))
+  await dialog.getByRole('button', { name: '确定' }).click()
+  const ids = new URLSearchParams((await agreed).postData() ?? '').get('ids') ?? ''
+  expect(ids).toMatch(new RegExp(`^(\\d+,){${asked}}$`))
+
+  // Back on the records, reloaded on the same tab: the application is done.
+  await expect(page).toHaveURL(/#\/pages\/home\/pointLog$/)
+  await expect(records.getByRole('tab', { name: '我接收的' })).toHaveAttribute('aria-selected', 'true')
+  await expect(records.locator('.exchange-row').filter({ hasText: applicant }).first()).toContainText('已划拨')
+})
