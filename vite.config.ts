@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
+import { stylesAfterStartFrame } from './build/startFrame.ts'
 import { vantStyles } from './build/vantStyles.ts'
 import { DEFAULT_SERVER } from './src/configDefaults.ts'
 
@@ -81,6 +82,15 @@ function preloadEntryScreen(): Plugin {
   }
 }
 
+function nonBlockingStyles(): Plugin {
+  return {
+    name: 'tevaro-non-blocking-styles',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => stylesAfterStartFrame(html) },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -92,6 +102,7 @@ export default defineConfig(({ mode }) => {
       vantIconFont(),
       contentSecurityPolicy(env),
       preloadEntryScreen(),
+      nonBlockingStyles(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxPlugin()] } },

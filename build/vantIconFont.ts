@@ -24,7 +24,10 @@ export function vantIconFont(): Plugin {
         return code.replace(match[0], `src:url(data:font/woff2;base64,${match[1]}) format("woff2")`)
       }
       font = Buffer.from(match[1], 'base64')
-      return code.replace(match[0], `src:url(${PLACEHOLDER}) format("woff2")`)
+      // Text shows at once in the fallback font; the icons swap in when their font file arrives.
+      return code
+        .replace(match[0], `src:url(${PLACEHOLDER}) format("woff2")`)
+        .replace(/font-display:\s*auto/, 'font-display:swap')
     },
     generateBundle(_, bundle) {
       if (!font) return

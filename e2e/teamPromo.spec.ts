@@ -1,5 +1,6 @@
 import { test, expect, type BrowserContext } from '@playwright/test'
 import { readFileSync } from 'node:fs'
+import QRCode from 'qrcode'
 import { DEMO, DEMO_PASSWORD, appUrl, signIn, useScope } from './helpers'
 
 // Promotion journeys against the stand-in server: the invitation poster drawn on the phone.
@@ -147,4 +148,66 @@ test.describe('materials and business school', () => {
     await expect(handled.locator('img[alt="新人福利"]')).toHaveCount(1)
     await expect(handled.locator('[onerror]')).toHaveCount(0)
   })
+})
+
+test('the line-2 agent reads his rejection, replaces the licence, checks what was read and applies again', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  const state = await signIn(context, DEMO.agentLine2, baseURL)
+  // His record as it stands after a rejected application for the institution level.
+  const stored = {
+    ...state.userInfo,
+    puser_org_level: 1,
+    apply_org: {
+      status: 2,
+      reson: '营业执照照片不清晰，请重新上传',
+      license: `${baseURL}/static/card/${encodeURIComponent('营业执照')}.svg`,
+      account: `${baseURL}/static/card/${encodeURIComponent('开户许可证')}.svg`,
+    },
+    license_words: { 单位名称: { words: '旧公司' }, 经营范围: { words: '日用百货' } },
+  }
+  await context.addInitScript((record) => {
+    if (window.top !== window || sessionStorage.getItem('e2e:applied')) return
+    sessionStorage.setItem('e2e:applied', '1')
+    localStorage.setItem('tevaro:userInfo', JSON.stringify(record))
+  }, stored)
+
+  await page.goto(appUrl('pages/home/applyOrg'))
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('驳回审核')
+  await expect(dialog).toContainText('您的申请被驳回，原因为：营业执照照片不清晰，请重新上传')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page.locator(`${top} img[alt="营业执照"]`)).toHaveAttribute('src', /static\/card/)
+  await expect(page.getByRole('radio', { name: '机构' })).toBeChecked()
+
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '上传营业执照' }).click()
+  await (
+    await chooser
+  ).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('licence') })
+  await expect(page.locator(`${top} img[alt="营业执照"]`)).toHaveAttribute('src', /\/uploads\//)
+
+  await page.getByRole('button', { name: '（查看信息）' }).click()
+  const panel = page.locator('.licence-panel')
+  await expect(panel).toContainText('营业执照信息')
+  await expect(panel.locator('li')).toHaveCount(5)
+  await expect(panel).not.toContainText('经营范围')
+  await expect(panel).not.toContainText('旧公司')
+  await page.screenshot({ path: 'e2e/screenshots/apply-org-licence.png' })
+  await panel.getByRole('button', { name: '关闭 X' }).click()
+  await expect(panel).toBeHidden()
+
+  await page.getByRole('radio', { name: '一级服务商' }).check()
+  await page.getByRole('button', { name: '提交申请' }).click()
+  await expect(dialog).toContainText('确定信息无误吗？')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast')).toHaveText('提交成功，请耐心等待审核')
+  const fresh = await (
+    await context.request.post(`${baseURL}/v2/user/userinfo`, { form: { token: state.token } })
+  ).json()
+  expect(fresh.data.apply_org).toMatchObject({ status: 0, account: stored.apply_org.account })
 })

@@ -172,7 +172,7 @@ describe('uploads', () => {
     const server = testServer()
     const reply = await server.upload('v2/upload/qiniu_upload_bank', picture, { token: await server.login() })
     expect(reply.json.ocr).toEqual({
-      bank_code: expect.stringMatching(/^\d{16,19}$/),
+      bank_card_number: expect.stringMatching(/^\d{16,19}$/),
       bank_name: expect.any(String),
     })
   })

@@ -11,6 +11,8 @@ import terminalRates from './terminalRates'
 import teamPromo from './teamPromo'
 import earnings from './earnings'
 import performance from './performance'
+import mall from './mall/index'
+import onboarding from './onboarding'
 import points from './points/index'
 
 export const routeModules: readonly RouteModule[] = [
@@ -25,5 +27,7 @@ export const routeModules: readonly RouteModule[] = [
   teamPromo,
   earnings,
   performance,
+  mall,
+  onboarding,
   points,
 ]

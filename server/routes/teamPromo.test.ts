@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { testServer } from '../testClient'
+import { PNG, testServer } from '../testClient'
 
 const LINK = 'http://127.0.0.1:8787/h5/#/pages/common/register?code=AB12CD|2'
 
@@ -121,5 +121,96 @@ describe('business school', () => {
     expect(file.headers.get('Content-Type')).toBe('audio/wav')
     expect(file.text.startsWith('RIFF')).toBe(true)
     expect((await server.call('v2/article/getArticleInfo', { id: 99 }, { token })).json.code).toBe(0)
+  })
+})
+
+describe('team card and upline', () => {
+  it('answers the team of the line-1 agent, none for another, and an edit makes one', async () => {
+    const server = testServer()
+    const agent = await server.login('13800000001')
+    const other = await server.login('13800000002')
+    expect(
+      (await server.call('v1/user/byUserIdGetTeamInfo', {}, { token: agent })).json.data[0],
+    ).toMatchObject({
+      teamName: '星火团队',
+      name: '张伟',
+    })
+    expect((await server.call('v1/user/byUserIdGetTeamInfo', {}, { token: other })).json.data).toEqual([])
+    const texts = { teamName: '燎原', teamTitle: '', teamContent: '' }
+    expect((await server.call('v1/user/editTeamName', texts, { token: other })).json.code).toBe(1)
+    expect(
+      (await server.call('v1/user/byUserIdGetTeamInfo', {}, { token: other })).json.data[0],
+    ).toMatchObject(texts)
+    const tooLong = { ...texts, teamContent: 'x'.repeat(2001) }
+    expect((await server.call('v1/user/editTeamName', tooLong, { token: other })).json.code).toBe(0)
+  })
+
+  it("answers the caller's own upline only", async () => {
+    const server = testServer()
+    const token = await server.login('13800000002')
+    const own = await server.call('v1/user/byPidGetPinfo', { pid: 1 }, { token })
+    expect(own.json.data).toMatchObject({ name: '张伟', mobile: '13800000001' })
+    expect(Object.keys(own.json.data).sort()).toEqual(['headimg', 'mobile', 'name', 'user_code'])
+    expect((await server.call('v1/user/byPidGetPinfo', { pid: 3 }, { token })).json.code).toBe(0)
+  })
+})
+
+describe('level application', () => {
+  it('reads a licence with several fields and the business scope; a permit has none', async () => {
+    const server = testServer()
+    const token = await server.login('13800000002')
+    const picture = { part: 'file', bytes: PNG }
+    const licence = await server.upload('v2/upload/license_qiniu', picture, { type: 'license', token })
+    const permit = await server.upload('v2/upload/license_qiniu', picture, { type: 'account', token })
+    expect(Object.keys(licence.json.data.words_result)).toContain('经营范围')
+    expect(Object.keys(licence.json.data.words_result).length).toBeGreaterThan(3)
+    expect(permit.json.data).toEqual({ src: expect.stringContaining('/uploads/') })
+    expect((await server.upload('v2/upload/license_qiniu', null, { type: 'license', token })).json.code).toBe(
+      0,
+    )
+  })
+
+  it('an application sets the record waiting, with the fields of the licence sent', async () => {
+    const server = testServer()
+    const token = await server.login('13800000002')
+    const licence = await server.upload(
+      'v2/upload/license_qiniu',
+      { part: 'file', bytes: PNG },
+      { type: 'license', token },
+    )
+    const fields = { level: '2', license: licence.json.data.src, account: 'http://127.0.0.1:8787/uploads/p' }
+    expect((await server.call('v2/user/applyOrg', fields, { token })).json.code).toBe(1)
+    const user = (await server.call('v2/user/userinfo', {}, { token })).json.data
+    expect(user.apply_org).toEqual({ status: 0, reson: '', license: fields.license, account: fields.account })
+    expect(user.license_words).toEqual(licence.json.data.words_result)
+  })
+
+  it.each([
+    ['no level', { level: '' }],
+    ['the institution level not offered', { level: '1' }],
+    ['no permit', { account: '' }],
+  ])('refuses an application with %s', async (_, change) => {
+    const server = testServer()
+    // The line-1 agent: his upline level does not offer the institution level.
+    const token = await server.login('13800000001')
+    const fields = {
+      level: '2',
+      license: 'http://127.0.0.1:8787/uploads/l',
+      account: 'http://127.0.0.1:8787/uploads/p',
+      ...change,
+    }
+    expect((await server.call('v2/user/applyOrg', fields, { token })).json.code).toBe(0)
+  })
+})
+
+describe('card-application promotion', () => {
+  it('answers the page and a dozen orders by length, the count at the root', async () => {
+    const server = testServer()
+    const token = await server.login('13800000002')
+    expect((await server.call('v2/index/qbk_url', {}, { token })).json.data.qbk_url).toMatch(/^http/)
+    const first = await server.call('v2/index/qbk_order', { page: 1, limt: 10 }, { token })
+    const second = await server.call('v2/index/qbk_order', { page: 2, limt: 10 }, { token })
+    expect(first.json.total).toBe(12)
+    expect([first.json.data.data.length, second.json.data.data.length]).toEqual([10, 2])
   })
 })

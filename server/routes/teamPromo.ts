@@ -1,9 +1,10 @@
 // Promotion: invitation posters and the QR picture of a poster link, copy texts and picture
-// materials, and the business school.
+// materials, the business school, the team card and the upline, the level application, and the
+// card-application promotion.
 import QRCode from 'qrcode'
 import { defineRoutes, fail, ok, paged, raw } from '../api'
-import { publicUrl, saveUpload } from '../pictures'
-import { defineState } from '../state'
+import { picture, publicUrl, saveUpload } from '../pictures'
+import { defineState, userById, type User } from '../state'
 import {
   COPY_TEXT_CATEGORIES,
   COURSE_CATEGORIES,
@@ -11,6 +12,8 @@ import {
   copyTexts,
 } from '../fixtures/teamPromo'
 import { courses, posterBackgrounds, seedMaterials } from '../fixtures/teamPromo'
+import { TEAMS, cardOrders, licenceWords } from '../fixtures/teamPromo'
+import type { TeamRecord } from '../../src/features/team/promoTypes'
 
 const MAX_LINK_LENGTH = 500
 
@@ -51,6 +54,23 @@ function toneWav(seconds = 2, rate = 8000): Uint8Array {
 const TONE = toneWav()
 
 const idOf = (value: string | undefined) => Number(value ?? '')
+
+const TEAM_CONTENT_LIMIT = 2000
+
+/** The team records of the scope by user id, seeded from the fixtures. */
+const teams = defineState(() => {
+  const kept = new Map<number, Omit<TeamRecord, 'headimg' | 'name'>>()
+  for (const [id, team] of Object.entries(TEAMS)) kept.set(Number(id), { ...team })
+  return kept
+})
+
+/** The recognised fields of each user's last licence upload, sent with his application. */
+const lastLicence = defineState(() => new Map<number, ReturnType<typeof licenceWords>>())
+
+/** Sets the level-application fields of the user record. */
+function setApplication(user: User, fields: Pick<User, 'apply_org' | 'license_words'>) {
+  Object.assign(user, fields)
+}
 
 /** QR pictures made per link, so the same link keeps one address. */
 const qrPictures = defineState(() => new Map<string, { id: string; src: string }>())
@@ -143,4 +163,69 @@ export default defineRoutes((api) => {
       }),
     ),
   )
+
+  // Team card and upline (pages/my/team, teamMsg, pages/home/superior)
+  api.post('v1/user/byUserIdGetTeamInfo', { auth: true }, ({ user, state }) => {
+    const team = teams(state).get(user.id)
+    return ok(
+      team ? [{ headimg: user.headimg || picture('avatar', user.name), name: user.name, ...team }] : [],
+    )
+  })
+
+  api.post('v1/user/editTeamName', { auth: true }, ({ fields, user, state }) => {
+    if ((fields.teamContent ?? '').length > TEAM_CONTENT_LIMIT) return fail('团队内容不能超过2000字')
+    const kept = teams(state)
+    kept.set(user.id, {
+      teamNum: kept.get(user.id)?.teamNum ?? 1,
+      teamName: fields.teamName ?? '',
+      teamTitle: fields.teamTitle ?? '',
+      teamContent: fields.teamContent ?? '',
+    })
+    return ok(null, '修改成功')
+  })
+
+  // Only the caller's own upline is answered.
+  api.post('v1/user/byPidGetPinfo', { auth: true }, ({ fields, user, state }) => {
+    const upline = user.pid && idOf(fields.pid) === user.pid ? userById(state, user.pid) : undefined
+    if (!upline) return fail('暂无上级信息')
+    const { headimg, name, mobile, user_code } = upline
+    return ok({ headimg: headimg || picture('avatar', name), name, mobile, user_code })
+  })
+
+  // Level application (pages/home/applyOrg): the pictures come directly, the token in the form.
+  api.post('v2/upload/license_qiniu', { auth: true }, ({ fields, files, user, state }) => {
+    const file = files.file
+    if (!file || file.bytes.length === 0) return fail('请选择图片')
+    if (fields.type !== 'license' && fields.type !== 'account') return fail('图片类型错误')
+    const { id, src } = saveUpload(state, file)
+    if (fields.type === 'account') return ok({ src }, '上传成功')
+    const words = licenceWords(user.company || `${user.name}的商贸有限公司`, id.slice(0, 10).toUpperCase())
+    lastLicence(state).set(user.id, words)
+    return ok({ src, words_result: words }, '上传成功')
+  })
+
+  api.post('v2/user/applyOrg', { auth: true }, ({ fields, user, state }) => {
+    if (fields.level !== '1' && fields.level !== '2') return fail('请选择申请级别')
+    if (fields.level === '1' && Number(user.puser_org_level) !== 1) return fail('暂不能申请机构')
+    if (!fields.license || !fields.account) return fail('请上传营业资质')
+    setApplication(user, {
+      apply_org: { status: 0, reson: '', license: fields.license, account: fields.account },
+      license_words: lastLicence(state).get(user.id) ?? '',
+    })
+    return ok(null, '提交成功，请耐心等待审核')
+  })
+
+  // Card-application promotion (pages/home/bankCard, bankCardList)
+  api.post('v2/index/qbk_url', { auth: true }, () => ok({ qbk_url: picture('pic', '信用卡在线申请') }))
+
+  // The orders of the page in `data.data`, their count at the root.
+  api.post('v2/index/qbk_order', { auth: true }, ({ fields }) => {
+    const orders = cardOrders()
+    return {
+      code: 1,
+      msg: '操作成功',
+      data: { data: paged(orders, fields.page, fields.limt).data },
+      total: orders.length,
+    }
+  })
 })

@@ -5,6 +5,8 @@ import { webCanvas, type CanvasDevice } from './canvas'
 import { webChat, type ChatDevice } from './chat'
 import { webClipboard, type ClipboardDevice } from './clipboard'
 import { webDialer, type DialerDevice } from './dialer'
+import { webPayment, type PaymentDevice } from './payment'
+import { webLocation, type LocationDevice } from './location'
 import { webPictures, type PicturesDevice } from './pictures'
 import { webPush, type PushDevice } from './push'
 import type { ScannerDevice } from './scanner'
@@ -25,6 +27,8 @@ export interface Devices {
   scanner: ScannerDevice
   canvas: CanvasDevice
   share: ShareDevice
+  location: LocationDevice
+  payment: PaymentDevice
 }
 
 // The scanner's camera view and entry dialog load with the first scan.
@@ -46,6 +50,8 @@ const webDevices: Readonly<Devices> = Object.freeze({
   scanner: lazyScanner,
   canvas: webCanvas,
   share: webShare,
+  location: webLocation,
+  payment: webPayment,
 })
 
 export const devices: Devices = { ...webDevices }

@@ -3,7 +3,7 @@
 // the same for the same user.
 import { defineRoutes, fail, ok, type Reply, type UploadedFile } from '../../api'
 import { saveUpload } from '../../pictures'
-import { seeded, type State, type User } from '../../state'
+import { defineState, seeded, type State, type User } from '../../state'
 
 const NO_PICTURE = '请选择图片'
 
@@ -33,10 +33,13 @@ function identityCard(user: User) {
   })
 }
 
-function bankCard(user: User) {
-  return seeded(2000 + user.id, (f) => ({
-    bank_code: user.bank_code || '6222' + f.string.numeric(15),
-    bank_name: user.bank_name || f.helpers.arrayElement(['中国工商银行', '中国建设银行', '招商银行']),
+const cardPhotos = defineState(() => ({ count: 0 }))
+
+/** What a card photo reads as: a new card each time, as the app asks for `bank_card_number`. */
+function bankCard(user: User, count: number) {
+  return seeded(2000 + user.id * 100 + count, (f) => ({
+    bank_card_number: '6222' + f.string.numeric(15),
+    bank_name: f.helpers.arrayElement(['中国工商银行', '中国建设银行', '招商银行']),
   }))
 }
 
@@ -97,7 +100,7 @@ export default defineRoutes((api) => {
   )
 
   api.post('v2/upload/qiniu_upload_bank', { auth: true }, ({ files, state, user }) =>
-    withPicture(state, files, 'file', (src) => ({ ...ok({ src }, '上传成功'), ocr: bankCard(user) })),
+    withPicture(state, files, 'file', (src) => ({ ...ok({ src }, '上传成功'), ocr: bankCard(user, ++cardPhotos(state).count) })),
   )
 
   // The avatar: its own part name, and `data` is the address itself.

@@ -103,4 +103,84 @@ export interface Course {
   pic: string
 }
 
+// --- Team card, upline, operation centres (pages/my/team, teamMsg, pages/home/superior, operation) ---
+
+/** One team record of `v1/user/byUserIdGetTeamInfo`; the screens use the first of the list. */
+export interface TeamRecord {
+  /** Address of the team's picture. */
+  headimg: string
+  teamName: string
+  /** The number of members, shown as received. */
+  teamNum: Num
+  /** The team leader's name. */
+  name: string
+  /** The team's slogan. */
+  teamTitle: string
+  /** A free text about the team, up to 2000 characters. */
+  teamContent: string
+}
+
+/** The texts of the team card, sent by `v1/user/editTeamName` as typed. */
+export type TeamTexts = Pick<TeamRecord, 'teamName' | 'teamTitle' | 'teamContent'>
+
+/** The upline's record, `data` of `v1/user/byPidGetPinfo`. */
+export interface UplineRecord {
+  headimg: string
+  name: string
+  /** Shown in full. */
+  mobile: string
+  user_code: string
+}
+
+// --- Level application (pages/home/applyOrg) ---
+
+/** Recognised licence fields: the field names (the server's) with the read text in `words`. */
+export type LicenceWords = Record<string, { words?: unknown } | unknown>
+
+/** An earlier application, `apply_org` of the stored user record. */
+export interface EarlierApplication {
+  /** 0 or none: waiting; 2: rejected; anything else: neither. */
+  status?: Num | null
+  /** The reason of a rejection. */
+  reson?: string
+  license?: string
+  account?: string
+}
+
+/** Which picture a direct upload carries. */
+export type LicenceSlot = 'license' | 'account'
+
+/** `data` of a code-1 reply of `v2/upload/license_qiniu`. */
+export interface LicenceUpload {
+  src: string
+  /** The fields read from a business licence. */
+  words_result?: LicenceWords
+}
+
+/** The fields of `v2/user/applyOrg`: "1" institution, "2" first-level provider. */
+export interface LevelApplication {
+  level: '1' | '2'
+  license: string
+  account: string
+}
+
+// --- Card-application promotion (pages/home/bankCard, bankCardList) ---
+
+/** `data` of `v2/index/qbk_url`: the agent's card-application page. */
+export interface CardPage {
+  qbk_url: string
+}
+
+/** A settlement order of `v2/index/qbk_order`. */
+export interface CardOrder {
+  bank_name: string
+  credit_name: string
+  customer_name: string
+  customer_phone: string
+  create_time: string
+  /** Yuan, shown as received after "￥". */
+  settle_amount: Num
+  status_name: string
+}
+
 export type { Num }

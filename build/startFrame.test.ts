@@ -1,0 +1,28 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { stylesAfterStartFrame } from './startFrame'
+
+describe('start frame', () => {
+  it('moves the stylesheets behind the frame, keeping their order and the preloads', () => {
+    const html = `<head>
+    <link rel="stylesheet" crossorigin href="./assets/index.css">
+    <link rel="modulepreload" href="./assets/Launch.js">
+    <link rel="stylesheet" href="./assets/Launch.css">
+  </head>
+  <body>
+    <div id="splash">Tevaro</div>
+    <div id="app"></div>
+  </body>`
+    const out = stylesAfterStartFrame(html)
+    const head = out.slice(0, out.indexOf('<body>'))
+    expect(head).not.toContain('stylesheet')
+    expect(head).toContain('modulepreload')
+    const body = out.slice(out.indexOf('<body>'))
+    expect(body.indexOf('splash')).toBeLessThan(body.indexOf('index.css'))
+    expect(body.indexOf('index.css')).toBeLessThan(body.indexOf('Launch.css'))
+  })
+
+  it('leaves a page without stylesheets as it is', () => {
+    expect(stylesAfterStartFrame('<head></head><body></body>')).toBe('<head></head><body></body>')
+  })
+})
