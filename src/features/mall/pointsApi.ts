@@ -3,6 +3,8 @@
 // client's options last.
 import { httpClient, type RequestOptions } from '@/http/client'
 import type { PagedReply, PageFields } from '@/http/types'
+import type { Partner } from '@/features/terminals/types'
+import type { GoodsSpec } from './types'
 import type {
   CoinBalance,
   CoinGoods,
@@ -52,6 +54,34 @@ export const getCoinBalance = (options?: RequestOptions) =>
 /** Every exchange goods, in one list. */
 export const listCoinGoods = (options?: RequestOptions) =>
   httpClient.post<CoinGoods[] | null>('v2/coin/getProductList', {}, options)
+
+// Exchange (pages/home/pointGoodsDetails)
+
+/** One exchange goods; the path is the server's, leading "/" included. */
+export const getCoinGoods = (id: string, options?: RequestOptions) =>
+  httpClient.post<CoinGoods | null>('/v2/coin/getProductInfo', { id }, options)
+
+/** The specs of exchange goods, by the goods' id. */
+export const listCoinSpecs = (product_id: string, options?: RequestOptions) =>
+  httpClient.post<GoodsSpec[] | null>('v2/coin/active_list', { product_id }, options)
+
+/** The partner with this mobile number; `data` empty when there is none. */
+export const findPartner = (mobile: string, options?: RequestOptions) =>
+  httpClient.post<Partner | '' | [] | null>('v2/coin/getuser', { mobile }, options)
+
+export interface ExchangeFields {
+  product_id: Num
+  nums: number
+  /** "当面兑换", or the delivery address, consignee and mobile joined by "，". */
+  address: string
+  /** The partner's id; 0 the platform. */
+  dh_user_id: Num
+  active_id: Num
+}
+
+/** Applies for an exchange: the points go at once, the terminals come with its fulfilment. */
+export const applyExchange = (fields: ExchangeFields, options?: RequestOptions) =>
+  httpClient.post<null>('v2/coin/dhApply', { ...fields }, options)
 
 // Exchange applications (pages/home/pointLog)
 
