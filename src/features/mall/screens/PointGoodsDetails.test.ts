@@ -5,7 +5,7 @@ import { drain, fill, openScreen, recordToasts, tap, type OpenedScreen } from '@
 import { heldReply, HttpResponse, reply, type Captured } from '@/test/msw'
 import { session } from '@/common/session'
 import { navigateBack } from '@/platform/navigation'
-import { answerDialog, dialogShown } from '../components/points/dialogTesting'
+import { answerDialog, dialogShown, toastIcon } from '../components/points/dialogTesting'
 
 const ROUTE = 'pages/home/pointGoodsDetails'
 const toasts = recordToasts()
@@ -15,7 +15,13 @@ const specs = [
   { id: 41, active_name: '标准版' },
   { id: 42, active_name: '免押金版' },
 ]
-const home = { id: 8, name: '李娜', mobile: '13800000002', address: '广东省-深圳市-南山区', address_info: '科技园路1号' }
+const home = {
+  id: 8,
+  name: '李娜',
+  mobile: '13800000002',
+  address: '广东省-深圳市-南山区',
+  address_info: '科技园路1号',
+}
 const zhang = { id: 1, name: '张伟', mobile: '13800000001' }
 
 interface Parts {
@@ -212,7 +218,9 @@ describe('the partner', () => {
     await partnerRow(screen)
     await searchPartner(screen, '13800000001')
     await searchPartner(screen, '13800000003')
-    answers['13800000003'](HttpResponse.json({ code: 1, data: { id: 3, name: '王芳', mobile: '13800000003' } }))
+    answers['13800000003'](
+      HttpResponse.json({ code: 1, data: { id: 3, name: '王芳', mobile: '13800000003' } }),
+    )
     await drain()
     answers['13800000001'](HttpResponse.json({ code: 1, data: zhang }))
     await drain()
@@ -234,10 +242,25 @@ describe('the partner', () => {
 
 describe('submitting', () => {
   it.each([
-    ['no spec', { way: 0, source: 0, spec: null, address: true }, { text: '请先选择规格', duration: 1500 }],
-    ['by post without an address', { way: 0, source: 1, spec: '标准版', address: false }, { text: '请选择邮寄地址', duration: 1500 }],
-    ['no partner chosen', { way: 1, source: 1, spec: '标准版', address: false }, { text: '请选择兑换对象', duration: 1500 }],
-  ])('checks in order: %s', async (_, setup, expected) => {
+    [
+      'no spec',
+      { way: 0, source: 0, spec: null, address: true },
+      { text: '请先选择规格', duration: 1500 },
+      null,
+    ],
+    [
+      'by post without an address',
+      { way: 0, source: 1, spec: '标准版', address: false },
+      { text: '请选择邮寄地址', duration: 1500 },
+      'fail',
+    ],
+    [
+      'no partner chosen',
+      { way: 1, source: 1, spec: '标准版', address: false },
+      { text: '请选择兑换对象', duration: 1500 },
+      'fail',
+    ],
+  ])('checks in order: %s', async (_, setup, expected, icon) => {
     const { screen, calls } = await open({ address: { code: 1, data: setup.address ? home : null } })
     if (setup.source) await partnerTab(screen)
     if (setup.way) {
@@ -246,6 +269,7 @@ describe('submitting', () => {
     }
     await submit(screen, setup.spec)
     expect(toasts).toEqual([expected])
+    expect(toastIcon()).toBe(icon)
     expect(dialogShown()).toBeNull()
     expect(calls.apply).toHaveLength(0)
   })
@@ -270,6 +294,7 @@ describe('submitting', () => {
     await submit(screen)
     await answerDialog('confirm')
     expect(toasts.at(-1)).toEqual({ text: '兑换申请已提交', duration: 1500 })
+    expect(toastIcon()).toBe('success')
     expect(screen.route()).toBe('pages/home/pointLog')
     expect(screen.log.at(-1)?.kind).toBe('navigateTo')
   })

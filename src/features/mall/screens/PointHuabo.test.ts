@@ -3,7 +3,7 @@ import { closeDialog, PullRefresh } from 'vant'
 import PointHuabo from './PointHuabo.vue'
 import { drain, openScreen, recordToasts, tap, type OpenedScreen } from '@/test/screen'
 import { heldReply, reply, type Captured } from '@/test/msw'
-import { answerDialog, dialogShown } from '../components/points/dialogTesting'
+import { answerDialog, dialogShown, toastIcon } from '../components/points/dialogTesting'
 
 const ROUTE = 'pages/home/pointHuabo'
 const toasts = recordToasts()
@@ -136,6 +136,7 @@ describe('"划拨"', () => {
     await tick(screen, ...sns)
     await allocate(screen)
     expect(toasts).toEqual([{ text: '选择的机器数量与申请数量(3台)不符', duration: 2000 }])
+    expect(toastIcon()).toBeNull()
     expect(dialogShown()).toBeNull()
     expect(sent).toHaveLength(0)
   })
@@ -154,6 +155,7 @@ describe('"划拨"', () => {
     await answerDialog('confirm')
     expect(sent.map((c) => c.fields)).toEqual([{ id: '9', ids: '11,12,13,', token: '' }])
     expect(toasts.at(-1)).toEqual({ text: '划拨成功', duration: 1500 })
+    expect(toastIcon()).toBe('success')
     expect(reload).toHaveBeenCalledTimes(1)
     expect(screen.route()).toBe('pages/test/below')
   })

@@ -6,7 +6,7 @@ import { drain, openScreen, recordToasts, tap, type OpenedScreen } from '@/test/
 import { reply, type Captured } from '@/test/msw'
 import { session } from '@/common/session'
 import { setDevices } from '@/platform/devices'
-import { answerDialog, dialogShown } from '../components/points/dialogTesting'
+import { answerDialog, dialogShown, toastIcon } from '../components/points/dialogTesting'
 
 const ROUTE = 'pages/home/pointLog'
 const toasts = recordToasts()
@@ -78,6 +78,7 @@ describe('exchange records', () => {
     await tap(screen, { text: '复制' })
     expect(copied).toEqual(['SF1234567890'])
     expect(toasts).toEqual([{ text: '单号复制成功', duration: 1500 }])
+    expect(toastIcon()).toBe('success')
   })
 
   it('a failed copy shows nothing', async () => {
@@ -119,6 +120,7 @@ describe('exchange records', () => {
     await answerDialog('confirm')
     expect(cancelled.map((c) => c.fields)).toEqual([{ id: '7', token: '' }])
     expect(toasts.at(-1)).toEqual({ text: '已取消此兑换申请', duration: 1500 })
+    expect(toastIcon()).toBe('success')
     // The list loads again from page 1, on the same tab.
     expect(calls).toHaveLength(asked + 1)
     expect(calls.at(-1)!.fields).toMatchObject({ page: '1', type: String(tab + 1) })

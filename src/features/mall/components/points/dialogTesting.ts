@@ -27,3 +27,14 @@ export async function answerDialog(which: 'confirm' | 'cancel'): Promise<void> {
   button()!.click()
   await drain()
 }
+
+/** The icon of the toast on screen: 'success', 'fail', or null for a text toast (or none). */
+export function toastIcon(): 'success' | 'fail' | null {
+  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+    (toast) => toast.style.display !== 'none',
+  )
+  const icon = shown.at(-1)?.querySelector('.van-toast__icon')
+  if (icon?.classList.contains('van-icon-success')) return 'success'
+  if (icon?.classList.contains('van-icon-fail')) return 'fail'
+  return null
+}
