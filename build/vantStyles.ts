@@ -36,7 +36,8 @@ export function vantStyles(): Plugin {
   const require = createRequire(import.meta.url)
   const root = join(dirname(require.resolve('vant/package.json')), 'es')
   const exists = (dir: string) => existsSync(join(root, dir, 'style', 'index.mjs'))
-  const IMPORT = /import\s*(type\s+)?\{([^}]*)\}\s*from\s*['"]vant['"]/g
+  // Named imports, and re-exports ("export { showDialog } from 'vant'"), bring their styles along.
+  const IMPORT = /(?:import|export)\s*(type\s+)?\{([^}]*)\}\s*from\s*['"]vant['"]/g
   return {
     name: 'tevaro-vant-styles',
     enforce: 'post',

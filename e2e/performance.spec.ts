@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { appUrl, signIn, useScope } from './helpers'
+import { appUrl, DEMO, signIn, useScope } from './helpers'
 
 // The performance screens in a real browser, against the stand-in server.
 const top = (page: Page) => page.locator('.screen--top')
@@ -40,4 +40,77 @@ test('performance buckets, by their link: a month lists its trades; back, anothe
   await expect(rows.first().locator('.bucket-detail__small')).toContainText(secondMonth)
   expect(await rows.first().textContent()).not.toBe(firstRow)
   await snap(page, 'performance-bucket-detail')
+})
+
+test('the performance tab from the home card: the second product changes the figures', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  // The line-2 agent: his dashboard opens without the activity pop-up.
+  await signIn(context, DEMO.agentLine2, baseURL)
+  await page.goto(appUrl('pages/home/index'))
+  await top(page)
+    .getByRole('button', { name: /本月交易额/ })
+    .click()
+  await expect(page).toHaveURL(/#\/pages\/home\/yeji$/)
+  await expect(top(page).locator('.tab-bar__item--on')).toHaveText('业绩')
+  const products = top(page).locator('.figures__product')
+  await expect(products.nth(2)).toBeVisible()
+  const totals = top(page).locator('.figures__totals')
+  await expect(totals).toContainText('累计激活')
+  const before = await totals.textContent()
+  await products.nth(2).click()
+  await expect(products.nth(2)).toHaveAttribute('aria-selected', 'true')
+  await expect(totals).not.toHaveText(before!)
+  await snap(page, 'performance-tab')
+})
+
+test('the alliance screen, by its link: a bar shows its month, a partner opens, a merchant category opens', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  await signIn(context, undefined, baseURL)
+  const sources: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v2/trade/getTeamAndSelfMonthTradeSta'))
+      sources.push(new URLSearchParams(request.postData() ?? '').get('month') ?? '')
+  })
+  await page.goto(appUrl('pages/tabBar/union'))
+  const chart = top(page).locator('.column-chart')
+  await expect(chart).toHaveAttribute('aria-label', /：/)
+  await expect(chart.locator('canvas')).toBeVisible()
+  await expect(top(page).locator('.source').first()).toBeVisible()
+  // The bars grow in for a moment after they are drawn.
+  await page.waitForTimeout(600)
+
+  // The third bar from the left, near its foot.
+  const box = (await chart.boundingBox())!
+  await page.mouse.click(box.x + (box.width * 2.5) / 6, box.y + box.height - 30)
+  const label = (await chart.getAttribute('aria-label'))!.split('：')[1].split('，')[2].split(' ')[0]
+  await expect.poll(() => sources.at(-1)).toBe(label)
+  await expect(top(page).locator('.stats__description')).toContainText(`${Number(label.slice(4))}月交易总额`)
+  await snap(page, 'union-statistics')
+
+  await top(page).getByRole('tab', { name: '创客' }).click()
+  const partners = top(page).locator('.partner')
+  await expect(partners.first()).toBeVisible()
+  const name = (await partners.nth(1).locator('.partner__name').textContent())!.trim().split(/\s/)[0]
+  await top(page).getByLabel('请输入昵称或者手机号码').fill(name)
+  await top(page).getByRole('button', { name: '搜索' }).click()
+  await expect(partners).toHaveCount(1)
+  await partners.first().click()
+  await expect(page).toHaveURL(/#\/pages\/home\/allyUser\?uid=\d+&type=1$/)
+  await expect(top(page).locator('.van-nav-bar__title')).toHaveText('伙伴详情')
+
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await top(page).getByRole('tab', { name: '商户' }).click()
+  await top(page)
+    .getByRole('button', { name: /优质商户/ })
+    .click()
+  await expect(page).toHaveURL(/#\/pages\/home\/merchantsList\?index=2$/)
+  await expect(top(page).locator('.van-nav-bar__title')).toHaveText('优质商户')
 })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { appUrl, signIn, useScope } from './helpers'
+import { DEMO, appUrl, signIn, useScope } from './helpers'
 
 // The terminal screens of the line-1 agent against the stand-in server, each test in a scope of
 // its own so that moved terminals never reach another test.
@@ -150,10 +150,9 @@ test.describe('deposit policy change', () => {
 
     const row = page.locator(`${top} .change-list__row`).first()
     await expect(row).toBeVisible()
-    const sn = ((await row.locator('.change-list__lines > span', { hasText: '产品SN：' }).textContent()) ?? '').replace(
-      '产品SN：',
-      '',
-    )
+    const sn = (
+      (await row.locator('.change-list__lines > span', { hasText: '产品SN：' }).textContent()) ?? ''
+    ).replace('产品SN：', '')
     await row.click()
     await page.locator(`${top} .select-bar`).getByRole('button', { name: '修改押金' }).click()
     await expect(page).toHaveURL(/#\/pages\/home\/productListNext$/)
@@ -178,5 +177,63 @@ test.describe('deposit policy change', () => {
     const record = page.locator(`${top} .change-records__row`).first()
     await expect(record).toContainText(sn)
     await expect(record).toContainText(`新政策名称：${policy}`)
+  })
+})
+
+test.describe('rate applications and the merchant user', () => {
+  test('an agent applies a rate for two terminals and finds them in process under 申请记录', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await useScope(context, baseURL)
+    await signIn(context)
+    await page.goto(appUrl('pages/home/machinesFee'))
+    const rows = page.locator(`${top} .stock-row`)
+    await expect(rows.first()).toBeVisible()
+    const sns = (await rows.locator('.stock-row__sn').allTextContents()).slice(0, 2)
+    for (const sn of sns) await page.locator(`${top} .stock-row`, { hasText: sn }).click()
+    await page.locator(`${top} .select-bar`).getByRole('button', { name: '申请费率' }).click()
+    const panel = page.getByRole('dialog', { name: '请输入申请的费率' })
+    await panel.getByLabel('费率', { exact: true }).fill('0.6')
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(page.locator(`${top} .select-bar__badge`)).toHaveText('0')
+
+    await page
+      .locator(`${top} .screen__bar`)
+      .getByRole('button', { name: /申请记录/ })
+      .click()
+    await expect(page).toHaveURL(/#\/pages\/home\/machinesFeeList$/)
+    const records = page.locator(`${top} .fee-list__row`)
+    for (const sn of sns)
+      await expect(records.filter({ hasText: `SN：${sn}` }).first()).toContainText(/0\.6\s*申请费率.*处理中/)
+  })
+
+  test('the merchant user sees his terminals and trades, and an unpaid deposit order leads to them', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await useScope(context, baseURL)
+    await signIn(context, DEMO.merchant)
+    await page.goto(appUrl('pages/home/machinesListUser'))
+    const cards = page.locator(`${top} .user-machines__card`)
+    await expect(cards).toHaveCount(4)
+    await expect(cards.filter({ hasText: '商户名称：' })).toHaveCount(2)
+    await page.getByRole('tab', { name: '交易记录' }).click()
+    await expect(page.locator(`${top} .user-machines__trade`).first()).toContainText('￥')
+
+    // By address, as a new page: the my-centre entry is gated and the demo users are unverified.
+    await page.goto('about:blank')
+    await page.goto(appUrl('pages/home/machinesYajinList'))
+    const unpaid = page.locator(`${top} .deposit-orders__row`, { hasText: '待支付' }).first()
+    await expect(unpaid).toBeVisible()
+    await expect(page.locator(`${top} .deposit-orders__row`, { hasText: '已支付' }).first()).toContainText(
+      '支付时间:',
+    )
+    await unpaid.getByRole('button', { name: '去支付 →' }).click()
+    await expect(page).toHaveURL(/#\/pages\/home\/machinesListUser\?id=\d+$/)
+    await expect(page.locator(`${top} .user-machines__card`)).toHaveCount(4)
   })
 })

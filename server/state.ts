@@ -14,8 +14,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { fakerZH_CN, type Faker } from '@faker-js/faker'
 import type { ControlState } from './control'
-import { picture, type StoredUpload } from './pictures'
+import type { StoredUpload } from './pictures'
 import type { UserInfo as AppUserInfo } from '../src/common/session'
+import { seedUsers } from './fixtures/account'
 
 export type SysType = 1 | 2
 
@@ -52,8 +53,10 @@ export interface UserInfo {
   is_pay: 0 | 1
   pid: number
   puser_org_level: number
-  apply_org: number
-  license_words: string
+  /** The level application: 0 none, else its record (status, reason, pictures). */
+  apply_org: number | Record<string, unknown>
+  /** What the licence picture read as, once one was uploaded. */
+  license_words: string | Record<string, unknown>
   open_id: string
 }
 
@@ -105,105 +108,6 @@ export function defineState<T>(seed: (state: State) => T): (state: State) => T {
     if (!state.slots.has(key)) state.slots.set(key, seed(state))
     return state.slots.get(key) as T
   }
-}
-
-type DemoUser = Pick<User, 'id' | 'name' | 'mobile' | 'user_type' | 'sys_type'> & Partial<User>
-
-function demoUser(f: Faker, user: DemoUser, { bankCard = false } = {}): User {
-  const bank = f.helpers.arrayElement(['中国工商银行', '中国建设银行', '招商银行', '中国农业银行'])
-  const card = bankCard
-    ? {
-        bank_code: '6222' + f.string.numeric(15),
-        bank_name: bank,
-        bank_mobile: user.mobile,
-        bank_img: picture('card', bank),
-      }
-    : {}
-  return {
-    headimg: picture('avatar', user.name),
-    user_code: f.string.alphanumeric({ length: 6, casing: 'upper' }),
-    is_auth: 0,
-    p_name: '',
-    p_mobile: '',
-    level_name: '',
-    level_month: '',
-    uStart: 0,
-    agent_level: 0,
-    wallet1: f.finance.amount({ min: 100, max: 20000 }),
-    wallet2: f.finance.amount({ min: 0, max: 5000 }),
-    wallet3: f.finance.amount({ min: 0, max: 800 }),
-    point: f.number.int({ min: 0, max: 3000 }),
-    coin: f.number.int({ min: 0, max: 2000 }),
-    company: f.company.name(),
-    alipay: '',
-    aliypayName: '',
-    bank_code: '',
-    bank_name: '',
-    bank_mobile: '',
-    bank_img: '',
-    is_pay: 0,
-    pid: 0,
-    puser_org_level: 0,
-    apply_org: 0,
-    license_words: '',
-    open_id: 'o' + f.string.alphanumeric(27),
-    password: DEMO_PASSWORD,
-    ...card,
-    ...user,
-  }
-}
-
-/** The three demo accounts, all with the password "123456". */
-function seedUsers(): User[] {
-  return seeded(20240601, (f) => [
-    demoUser(
-      f,
-      {
-        id: 1,
-        name: '张伟',
-        mobile: DEMO.agentLine1,
-        user_type: 1,
-        sys_type: 1,
-        level_name: 'V5',
-        level_month: '2025-06',
-        uStart: 1,
-        agent_level: 3,
-        alipay: '13800000001',
-        aliypayName: '张伟',
-        is_pay: 1,
-      },
-      { bankCard: true },
-    ),
-    demoUser(f, {
-      id: 2,
-      name: '李娜',
-      mobile: DEMO.agentLine2,
-      user_type: 1,
-      sys_type: 2,
-      level_name: 'V2',
-      level_month: '2025-06',
-      agent_level: 1,
-      pid: 1,
-      p_name: '张伟',
-      p_mobile: '13800000001',
-      alipay: 'lina@example.com',
-      aliypayName: '李娜',
-    }),
-    demoUser(
-      f,
-      {
-        id: 3,
-        name: '王芳',
-        mobile: DEMO.merchant,
-        user_type: 2,
-        sys_type: 2,
-        pid: 1,
-        p_name: '张伟',
-        p_mobile: '13800000001',
-      },
-      { bankCard: true },
-    ),
-  ])
 }
 
 function createState(scope: string, uploads: Map<string, StoredUpload>): State {

@@ -11,7 +11,9 @@ import terminalRates from './terminalRates'
 import teamPromo from './teamPromo'
 import earnings from './earnings'
 import performance from './performance'
+import mall from './mall/index'
 import onboarding from './onboarding'
+import points from './points/index'
 
 export const routeModules: readonly RouteModule[] = [
   account,
@@ -25,5 +27,7 @@ export const routeModules: readonly RouteModule[] = [
   teamPromo,
   earnings,
   performance,
+  mall,
   onboarding,
+  points,
 ]

@@ -136,3 +136,25 @@ describe('performance buckets', () => {
     expect(line2.map((p: { name: string }) => p.name)).toEqual(['传统POS', '扫码盒子'])
   })
 })
+
+describe('the partner list as the alliance screen asks it', () => {
+  it('orders by trade amount as asked and gives each month its own figures', async () => {
+    const call = await signedIn()
+    const ask = async (sort: number, month: string) =>
+      (await call('v2/agent/getAgentList', { page: 1, limit: 100, sort, type: 0, name: '', month })).data
+        .data as {
+        id: number
+        td_money: string
+        merchant: number
+      }[]
+    const high = await ask(1, yyyyDashMm(0))
+    const money = high.map((row) => Number(row.td_money))
+    expect(money.length).toBeGreaterThan(2)
+    expect(money).toEqual([...money].sort((a, b) => b - a))
+    const low = await ask(2, yyyyDashMm(0))
+    expect(low.map((row) => row.id)).toEqual([...high].reverse().map((row) => row.id))
+    const earlier = await ask(1, yyyyDashMm(1))
+    expect(earlier.map((row) => row.td_money)).not.toEqual(high.map((row) => row.td_money))
+    expect(await ask(1, yyyyDashMm(0))).toEqual(high)
+  })
+})

@@ -8,6 +8,7 @@ import { defineState, userById, userInfo, type State, type SysType, type User } 
 import {
   chartRowsOf,
   detailRowsOf,
+  hashOf,
   price,
   seedPrices,
   seedSims,
@@ -121,7 +122,19 @@ export default defineRoutes((api) => {
     const rows = TEAM_PARTNERS.filter(
       (p) => p.owner === user.id && p.sys_type === line && (!name || (p.name ?? '').includes(name)),
     )
-    return ok(paged(rows.map(partnerRow), fields.page, fields.limit))
+    // The alliance screen asks one month's figures (YYYY-MM), by trade amount high to low (1) or low to high (2).
+    const month = fields.month
+    const inMonth = (p: TeamPartner) =>
+      month
+        ? {
+            ...p,
+            merchant: hashOf(`${p.id}|${month}`) % 31,
+            td_money: ((hashOf(`${month}|${p.id}`) % 2e7) / 100).toFixed(2),
+          }
+        : p
+    const order = fields.sort === '2' ? 1 : fields.sort === '1' ? -1 : 0
+    const listed = rows.map(inMonth).sort((a, b) => order * (Number(a.td_money) - Number(b.td_money)))
+    return ok(paged(listed.map(partnerRow), fields.page, fields.limit))
   })
 
   // Partner detail and figures (pages/home/allyUser)

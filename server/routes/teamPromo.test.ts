@@ -191,7 +191,8 @@ describe('level application', () => {
     ['no permit', { account: '' }],
   ])('refuses an application with %s', async (_, change) => {
     const server = testServer()
-    const token = await server.login('13800000002')
+    // The line-1 agent: his upline level does not offer the institution level.
+    const token = await server.login('13800000001')
     const fields = {
       level: '2',
       license: 'http://127.0.0.1:8787/uploads/l',

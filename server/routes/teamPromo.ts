@@ -67,8 +67,8 @@ const teams = defineState(() => {
 /** The recognised fields of each user's last licence upload, sent with his application. */
 const lastLicence = defineState(() => new Map<number, ReturnType<typeof licenceWords>>())
 
-/** Sets level-application fields the user record keeps as records (the seed types them as numbers). */
-function setApplication(user: User, fields: { apply_org: unknown; license_words: unknown }) {
+/** Sets the level-application fields of the user record. */
+function setApplication(user: User, fields: Pick<User, 'apply_org' | 'license_words'>) {
   Object.assign(user, fields)
 }
 

@@ -5,6 +5,7 @@ import { webCanvas, type CanvasDevice } from './canvas'
 import { webChat, type ChatDevice } from './chat'
 import { webClipboard, type ClipboardDevice } from './clipboard'
 import { webDialer, type DialerDevice } from './dialer'
+import { webPayment, type PaymentDevice } from './payment'
 import { webLocation, type LocationDevice } from './location'
 import { webPictures, type PicturesDevice } from './pictures'
 import { webPush, type PushDevice } from './push'
@@ -27,6 +28,7 @@ export interface Devices {
   canvas: CanvasDevice
   share: ShareDevice
   location: LocationDevice
+  payment: PaymentDevice
 }
 
 // The scanner's camera view and entry dialog load with the first scan.
@@ -49,6 +51,7 @@ const webDevices: Readonly<Devices> = Object.freeze({
   canvas: webCanvas,
   share: webShare,
   location: webLocation,
+  payment: webPayment,
 })
 
 export const devices: Devices = { ...webDevices }

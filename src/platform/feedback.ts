@@ -105,7 +105,9 @@ export async function actionSheet(items: string[], cancelText = '取消'): Promi
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText,
-          closeOnClickAction: true,
+          // The sheet reports a tapped choice a tick after it would close itself; it is closed here,
+          // with the choice, instead.
+          closeOnClickAction: false,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
           'onUpdate:show': (value: boolean) => {

@@ -61,6 +61,15 @@ describe('column chart', () => {
     expect(wrapper.attributes('aria-label')).toBe('团队交易额：A 1，B 2，C 3')
   })
 
+  it.each([
+    ['200px', '200px'],
+    ['480rpx', '64vw'],
+    ['56vw', '56vw'],
+  ])('takes a height of %s as %s', async (height, shown) => {
+    const wrapper = await open({ height })
+    expect((wrapper.element as HTMLElement).style.height).toBe(shown)
+  })
+
   it('reports a tap on a bar with its position and point; other taps say nothing', async () => {
     const wrapper = await open()
     fake.click?.({ componentType: 'series', dataIndex: 1 })

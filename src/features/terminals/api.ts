@@ -6,6 +6,7 @@ import { isOk, type PagedReply } from '@/http/types'
 import type { AllocationRecord, DepositChangeRecord, DepositOrder, DepositTemplate } from './types'
 import type { Partner, Product, RateApplication, SimChangeRecord, SimFeeTemplate } from './types'
 import type { StockItem, StockStatus, StockSummary } from './types'
+import type { TradeRecord } from '@/features/merchants/types'
 
 /** The stored business line as it is sent: 1, 2, or empty when none is stored. */
 type SysType = string | number
@@ -168,7 +169,7 @@ export const getCustomerStock = (options?: RequestOptions) =>
   httpClient.post<StockItem[]>('v2/customer/customer_stock', {}, options)
 
 export const listCustomerTrades = (fields: { page: number; limit: number }, options?: RequestOptions) =>
-  httpClient.post<PagedReply<unknown>>('v2/customer/trade_list', fields, options)
+  httpClient.post<PagedReply<TradeRecord>>('v2/customer/trade_list', fields, options)
 
 /** Not paged: the request carries the state alone. */
 export const listDepositOrders = (fields: { status: '' | 0 | 1 }, options?: RequestOptions) =>

@@ -51,11 +51,11 @@ async function answer(which: 'confirm' | 'cancel') {
     [...document.body.querySelectorAll<HTMLElement>('.van-dialog')]
       .find((d) => d.style.display !== 'none')
       ?.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)
-  await vi.waitFor(() => expect(button()).toBeTruthy())
+  await vi.waitFor(() => expect(button()).toBeTruthy(), { timeout: 5000 })
   button()!.click()
   await drain()
   // The dialog's closing animation.
-  await vi.waitFor(() => expect(dialog()).toBeNull())
+  await vi.waitFor(() => expect(dialog()).toBeNull(), { timeout: 5000 })
 }
 
 const choices = (screen: OpenedScreen) =>

@@ -83,7 +83,7 @@ describe('recall: title and products', () => {
     ])
     expect(
       top(screen)
-        .findAll('.van-tab')
+        .findAll('[role="tab"]')
         .map((t) => t.text()),
     ).toEqual(['电签POS T1', '智能POS K2'])
     expect(
@@ -104,7 +104,7 @@ describe('recall: title and products', () => {
     const calls = stockServer()
     const screen = await openScreen(ROUTE, Callback, { query: 'id=7&name=x', below: {} })
     await drain()
-    expect(top(screen).get('.van-tab').text()).toBe('加载中...')
+    expect(top(screen).get('[role="tab"]').text()).toBe('加载中...')
     await wait(1000)
     expect(calls).toHaveLength(0)
     answer({ code: 1, data: PRODUCTS })

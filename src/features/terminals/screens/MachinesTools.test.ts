@@ -55,7 +55,7 @@ async function open(platform: PlatformName = 'android') {
 }
 
 const tabTitles = (screen: Awaited<ReturnType<typeof open>>) =>
-  screen.wrapper.findAll('.van-tab').map((t) => t.text())
+  screen.wrapper.findAll('[role="tab"]').map((t) => t.text())
 
 describe('terminal management: tabs', () => {
   it.each([

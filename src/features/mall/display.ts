@@ -1,0 +1,47 @@
+// Small readers shared by the mall screens: spec flags, exact amounts, rows of a reply.
+import { formatMoney, mulMoney, sumMoney, toMoney, type Money } from '@/common/money'
+import { numFilter } from '@/common/filters'
+
+type Num = number | string | null | undefined
+
+/** Greater than 0: the goods has specs, and one must be chosen (and shown). */
+export function hasSpecs(product_id: unknown): boolean {
+  return Number(product_id) > 0
+}
+
+/** What a field shows: the value as sent, nothing for a missing one. */
+export function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/** The records of a list reply; anything that is not a record is left out. */
+export function recordsOf<T extends object>(data: unknown): T[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((row): row is T => row !== null && typeof row === 'object')
+}
+
+/** A whole number of at least 1 from a route or a number box; `fallback` for anything else. */
+export function wholeCount(value: unknown, fallback = 1): number {
+  const n = Number(typeof value === 'string' ? value.trim() : value)
+  return Number.isInteger(n) && n >= 1 ? n : fallback
+}
+
+/** `price` × `count` × ... exactly: a unit price times batch sizes and quantities. */
+export function product(price: Num, ...factors: Num[]): Money {
+  return factors.reduce<Money>((total, factor) => mulMoney(total, toMoney(factor)), toMoney(price))
+}
+
+/** The sum over rows of `price` × `count`, exactly. */
+export function sumOf<T>(rows: readonly T[], price: (row: T) => Num, count: (row: T) => Num): Money {
+  return sumMoney(rows.map((row) => product(price(row), count(row))))
+}
+
+/** An exact amount through the two-decimal display filter, from all its digits. */
+export function shownAmount(amount: Money): string {
+  return numFilter(formatMoney(amount, amount.scale))
+}
+
+/** An exact amount fixed to two decimals. */
+export function fixed(amount: Money): string {
+  return formatMoney(amount, 2)
+}
