@@ -8,6 +8,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { stylesAfterStartFrame } from './build/startFrame.ts'
 import { vantStyles } from './build/vantStyles.ts'
+import { screenFiles } from './build/screenFiles.ts'
 import { DEFAULT_SERVER } from './src/configDefaults.ts'
 
 // The web build talks to its configured servers only; the policy says so to the browser.
@@ -95,8 +96,11 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
     base: './',
+    // Every component is written with setup (the app's and Vant's): Vue's Options API code stays out.
+    define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [
       vue(),
+      screenFiles(fileURLToPath(new URL('./src', import.meta.url))),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantStyles(),
       vantIconFont(),

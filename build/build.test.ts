@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { rpxToVw } from './rpx'
 import { styleImportsFor } from './vantStyles'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { listScreenFiles } from './screenFiles'
 
 describe('rpx', () => {
   it.each([
@@ -36,5 +40,27 @@ describe('vant styles', () => {
       "import 'vant/es/toast/style/index';",
       "import 'vant/es/dialog/style/index';",
     ])
+  })
+})
+
+describe('screen files', () => {
+  it('lists the screens of every feature, and nothing else under the features', () => {
+    const src = mkdtempSync(join(tmpdir(), 'screens-'))
+    try {
+      const put = (file: string) => {
+        mkdirSync(join(src, file, '..'), { recursive: true })
+        writeFileSync(join(src, file), '')
+      }
+      put('features/home/screens/HomeIndex.vue')
+      put('features/account/screens/Login.vue')
+      put('features/account/screens/Login.test.ts')
+      put('features/account/components/AuthField.vue')
+      put('features/README.md')
+      mkdirSync(join(src, 'features/mall'))
+      expect(listScreenFiles(src)).toEqual(['account/Login', 'home/HomeIndex'])
+      expect(listScreenFiles(join(src, 'nowhere'))).toEqual([])
+    } finally {
+      rmSync(src, { recursive: true, force: true })
+    }
   })
 })

@@ -14,6 +14,15 @@ export type Manifest = Record<string, ManifestChunk>
 export interface Budget {
   js: number
   css: number
+  /** The most one chunk loaded after the start may weigh. */
+  chunk?: number
+}
+export interface LazyChunk {
+  file: string
+  chunk: string
+  bytes: number
+  /** The library of any size (charts, QR codes) the chunk carries. */
+  exemptFor?: string
 }
 export interface MeasuredFile {
   file: string
@@ -25,15 +34,18 @@ export interface MeasuredFile {
 }
 export interface BudgetResult {
   files: MeasuredFile[]
-  totals: Budget
-  budget: Budget
+  totals: { js: number; css: number }
+  budget: Required<Budget>
+  /** The largest chunks loaded later that the chunk budget holds. */
+  largest: LazyChunk[]
+  exempt: LazyChunk[]
   violations: string[]
 }
 
 export const KB: number
 export const BUDGET: Budget
 export const ENTRY_SCREEN: string
-export const LAZY_ONLY: { name: string; id: RegExp; markers: string[] }[]
+export const LAZY_ONLY: { name: string; id: RegExp; markers: string[]; anySize?: boolean }[]
 export function entryKey(manifest: Manifest): string
 export function staticGraph(manifest: Manifest, roots: string[]): string[]
 export function gzipSize(content: string | Uint8Array): number
@@ -46,6 +58,11 @@ export function analyse(
     entryScreen?: string
   },
 ): BudgetResult
+export function lazyChunks(
+  manifest: Manifest,
+  start: string[],
+  read: (file: string) => string | Uint8Array,
+): LazyChunk[]
 export function kb(bytes: number): string
 export function screenFiles(root: string): string[]
 export function report(result: BudgetResult): string

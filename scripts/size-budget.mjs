@@ -5,15 +5,17 @@
 // Reads the build's manifest (<distDir>/.vite/manifest.json) and follows the static imports from the
 // index.html entry, plus the entry screen's own chunk and its static imports (dynamic imports load
 // later and are not counted). Fails when the start is over budget, when a screen is not a lazy chunk
-// of its own, or when a heavy library that only some screens need (charts, the region tree, QR codes,
-// the HTML sanitiser) has crept into what the start loads.
+// of its own, when a heavy library that only some screens need (charts, the region tree, QR codes,
+// the HTML sanitiser) has crept into what the start loads, or when a chunk loaded later (a screen or
+// a piece that screens share) is over the budget of one chunk; the chart and QR-code libraries, big
+// by nature and loaded only when a chart or poster is drawn, are exempt from that one.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 export const KB = 1000
-export const BUDGET = { js: 100 * KB, css: 30 * KB }
+export const BUDGET = { js: 60 * KB, css: 10 * KB, chunk: 30 * KB }
 
 /** The screen the app opens first (route pages/common/launch). */
 export const ENTRY_SCREEN = 'src/features/account/screens/Launch.vue'
@@ -23,9 +25,9 @@ export const ENTRY_SCREEN = 'src/features/account/screens/Launch.vue'
  * that their code carries (a library bundled into a shared chunk has no manifest entry of its own).
  */
 export const LAZY_ONLY = [
-  { name: 'echarts', id: /node_modules\/(echarts|zrender)\//, markers: ['_echarts_instance_'] },
+  { name: 'echarts', id: /node_modules\/(echarts|zrender)\//, markers: ['_echarts_instance_'], anySize: true },
   { name: '@vant/area-data', id: /node_modules\/@vant\/area-data\//, markers: ['东城区', '内蒙古自治区'] },
-  { name: 'qrcode', id: /node_modules\/qrcode\//, markers: ['too big to be stored in a QR Code'] },
+  { name: 'qrcode', id: /node_modules\/qrcode\//, markers: ['too big to be stored in a QR Code'], anySize: true },
   { name: 'dompurify', id: /node_modules\/dompurify\//, markers: ['DOMPurify'] },
 ]
 
@@ -110,12 +112,45 @@ export function analyse(manifest, { screens, read, budget = BUDGET, entryScreen 
   if (totals.css > budget.css)
     violations.push(`CSS ${kb(totals.css)} is over the budget of ${kb(budget.css)}`)
 
+  const chunkLimit = budget.chunk ?? BUDGET.chunk
+  const lazy = lazyChunks(manifest, start, read)
+  for (const c of lazy) {
+    if (c.bytes <= chunkLimit || c.exemptFor) continue
+    violations.push(`${c.file} (${c.chunk}) is ${kb(c.bytes)}, over the ${kb(chunkLimit)} of one chunk`)
+  }
+
   return {
     files: files.map(({ file, kind, chunk, bytes }) => ({ file, kind, chunk, bytes })),
     totals,
-    budget,
+    budget: { ...budget, chunk: chunkLimit },
+    largest: lazy.filter((c) => !c.exemptFor).slice(0, 5),
+    exempt: lazy.filter((c) => c.exemptFor),
     violations,
   }
+}
+
+/**
+ * The JavaScript chunks outside the start, each once, largest first, with their gzipped sizes;
+ * `exemptFor` names the library of any size (charts, QR codes) that a chunk carries.
+ */
+export function lazyChunks(manifest, start, read) {
+  const inStart = new Set(start.map((key) => manifest[key].file))
+  const seen = new Set()
+  const chunks = []
+  for (const [key, chunk] of Object.entries(manifest)) {
+    const file = chunk.file
+    if (!/\.m?js$/.test(file) || inStart.has(file) || seen.has(file)) continue
+    seen.add(file)
+    const content = read(file)
+    const text = content.toString()
+    const heavy = LAZY_ONLY.find(
+      (lib) =>
+        lib.anySize &&
+        (lib.id.test(key) || lib.id.test(chunk.src ?? '') || lib.markers.every((m) => text.includes(m))),
+    )
+    chunks.push({ file, chunk: key, bytes: gzipSize(content), exemptFor: heavy?.name })
+  }
+  return chunks.sort((a, b) => b.bytes - a.bytes)
 }
 
 export function kb(bytes) {
@@ -149,6 +184,10 @@ export function report(result) {
     `  ${label.padEnd(width)}  ${''.padEnd(4)}  ${kb(used).padStart(9)} of ${kb(limit)}${used > limit ? '  OVER' : ''}`
   lines.push(row('JavaScript', result.totals.js, result.budget.js))
   lines.push(row('CSS', result.totals.css, result.budget.css))
+  lines.push(`Largest chunks loaded later, gzip (each within ${kb(result.budget.chunk)}):`)
+  for (const c of result.largest) lines.push(`  ${c.file.padEnd(width)}  js    ${kb(c.bytes).padStart(9)}`)
+  for (const c of result.exempt)
+    lines.push(`  ${c.file.padEnd(width)}  js    ${kb(c.bytes).padStart(9)}  (${c.exemptFor}, any size)`)
   for (const v of result.violations) lines.push(`  FAIL: ${v}`)
   if (!result.violations.length) lines.push('  within budget; every screen is its own lazy chunk')
   return lines.join('\n')

@@ -131,6 +131,23 @@ describe('the start graph', () => {
     expect(analyse(build(), { screens, read }).files.map((f) => f.file)).not.toContain('assets/charts.js')
   })
 
+  it('holds every chunk loaded later to the chunk budget, except the chart and QR-code libraries', () => {
+    const manifest = build()
+    manifest['_qr.js'] = { file: 'assets/qr.js', imports: ['index.html'] }
+    manifest[HOME].imports!.push('_qr.js')
+    const limit = gzipSize(contents['assets/Home.js']) - 1
+    const result = analyse(manifest, { screens, read, budget: { js: 1e6, css: 1e6, chunk: limit } })
+    // Over the limit: the home screen and the chart screen's own chunk; the shared api chunk is in
+    // the start, the echarts and qrcode chunks may be of any size.
+    expect([...result.violations].sort()).toEqual([
+      expect.stringMatching(/^assets\/Chart\.js \(src\/features\/earnings\/screens\/Chart\.vue\) is .* over the/),
+      expect.stringMatching(/^assets\/Home\.js \(src\/features\/account\/screens\/Home\.vue\) is .* over the/),
+    ])
+    const exempt = result.exempt.map((c) => `${c.file}: ${c.exemptFor}`).sort()
+    expect(exempt).toEqual(['assets/charts.js: echarts', 'assets/qr.js: qrcode'])
+    expect(analyse(manifest, { screens, read }).violations).toEqual([])
+  })
+
   it('fails above either budget and when the entry screen has no chunk', () => {
     const over = analyse(build(), { screens, read, budget: { js: 10, css: 10 } }).violations
     expect(over).toHaveLength(2)

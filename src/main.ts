@@ -2,6 +2,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import App from './app/App.vue'
 import { installApi, installCommon, installFilters, installRequestClient } from './app/install'
 import { ENTRY_SCREEN, DEFAULT_TITLE, screens, screenLoaders } from './app/screens'
+import { appLoaders } from './app/startScreens'
 import { installScreenTable, redirectTo, startWithMirror } from './platform/navigation'
 import { setLoginRedirect } from './http/client'
 import { isTransferError } from './http/types'
@@ -18,7 +19,7 @@ installCommon(app)
 installFilters(app)
 installApi(app)
 setLoginRedirect(redirectTo)
-installScreenTable({ screens, loaders: screenLoaders(), entry: ENTRY_SCREEN, defaultTitle: DEFAULT_TITLE })
+installScreenTable({ screens, loaders: screenLoaders(appLoaders()), entry: ENTRY_SCREEN, defaultTitle: DEFAULT_TITLE })
 // A failed transfer that a screen does not handle is not a fault: the screen stays as it was.
 window.addEventListener('unhandledrejection', (event) => {
   if (isTransferError(event.reason)) event.preventDefault()

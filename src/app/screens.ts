@@ -1,6 +1,6 @@
 // The app's fixed list of screens: route, title and window settings. Each route opens its screen
-// file under src/features/<feature>/screens/ through a lazy import, so every screen is its own
-// chunk; a route whose file does not exist yet opens nothing.
+// file under src/features/<feature>/screens/ through a lazy import (see startScreens.ts), so every
+// screen is its own chunk; a route whose file does not exist yet opens nothing.
 import type { Component } from 'vue'
 import type { ScreenDef, ScreenLoader } from '@/platform/navigation'
 
@@ -187,16 +187,21 @@ export const screens: ScreenDef[] = [
   s('pages/home/pointHuabo', '订单划拨', 'mall/PointHuabo', { buttons: [search] }),
 ]
 
-// Every screen file that exists; each becomes its own lazy chunk.
-const files = import.meta.glob<{ default: Component }>('../features/*/screens/*.vue')
+/** Loads a screen file, by its key "../features/<feature>/screens/<Name>.vue". */
+export type ScreenFileLoader = () => Promise<{ default: Component }>
 
-/** Route → loader, for the routes whose screen file exists. */
-export function screenLoaders(available: Record<string, () => Promise<{ default: Component }>> = files) {
+/** Route → loader, for the routes whose screen file exists (`available`, by file key). */
+export function screenLoaders(available: Record<string, ScreenFileLoader>) {
   const loaders: Record<string, ScreenLoader> = {}
   for (const def of screens) {
-    const [feature, name] = def.screen.split('/')
-    const loader = available[`../features/${feature}/screens/${name}.vue`]
+    const loader = available[screenFileKey(def.screen)]
     if (loader) loaders[def.path] = loader
   }
   return loaders
+}
+
+/** "feature/Name" → the key of its file among the loaders. */
+export function screenFileKey(screen: string): string {
+  const [feature, name] = screen.split('/')
+  return `../features/${feature}/screens/${name}.vue`
 }
