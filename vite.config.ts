@@ -59,20 +59,29 @@ function preloadEntryScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {})
-        const launch = chunks.find(
+        const bundle = ctx.bundle ?? {}
+        const launch = Object.values(bundle).find(
           (c) => c.type === 'chunk' && !!c.facadeModuleId?.endsWith('/features/account/screens/Launch.vue'),
         )
         if (!launch || launch.type !== 'chunk') return []
-        const scripts = [launch.fileName, ...launch.imports]
-        const styles = [...(launch.viteMetadata?.importedCss ?? [])]
+        // Every chunk the screen imports, however deep, so none waits for the one that imports it.
+        const scripts: string[] = []
+        const styles = new Set<string>()
+        const visit = (file: string) => {
+          const chunk = bundle[file]
+          if (scripts.includes(file) || !chunk || chunk.type !== 'chunk' || chunk.isEntry) return
+          scripts.push(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(launch.fileName)
         return [
           ...scripts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: `./${file}` },
             injectTo: 'head' as const,
           })),
-          ...styles.map((file) => ({
+          ...[...styles].map((file) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', href: `./${file}` },
             injectTo: 'head' as const,

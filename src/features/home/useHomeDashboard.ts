@@ -287,18 +287,28 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
     void loadLines()
   })
 
-  onShow(() => {
-    bar.value?.setSelected(0)
-    showLine()
-  })
-
-  onMounted(() => {
-    bar.value?.setSelected(0)
+  // The requests of the mount go out right after the first show, before the first render: their
+  // replies arrive while the dashboard is being drawn rather than after it. Their order stays.
+  let mountRequestsSent = false
+  function sendMountRequests() {
+    if (mountRequestsSent) return
+    mountRequestsSent = true
     void loadReviewSwitch()
     void loadActivity()
     void loadFigures()
     void loadLists()
     void checkUpdate()
+  }
+
+  onShow(() => {
+    bar.value?.setSelected(0)
+    showLine()
+    sendMountRequests()
+  })
+
+  onMounted(() => {
+    bar.value?.setSelected(0)
+    sendMountRequests()
   })
 
   onReady(() => {

@@ -166,6 +166,36 @@ describe('login', () => {
     },
   )
 
+  it('asks the business line while a slow credential store is still writing, and finishes the write', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const values = new Map<string, string>()
+    setCredentialBackend({
+      get: async (name) => values.get(name) ?? '',
+      set: async (name, value) => {
+        await gate
+        values.set(name, value)
+      },
+      remove: async (name) => void values.delete(name),
+    })
+    const calls = server()
+    const screen = await open()
+    await fill(screen, '13800000001', 'Secret#1')
+    await box(screen).trigger('click')
+    await tapLogin(screen)
+
+    expect(calls.lines).toHaveLength(1)
+    expect(calls.user).toHaveLength(1)
+    expect(values.get('password')).toBeUndefined()
+    await wait(300)
+    expect(screen.route()).toBe(HOME)
+
+    release()
+    await drain()
+    expect(values.get('password')).toBe('Secret#1')
+    expect(storage.get('rememberPassword')).toBe('true')
+  })
+
   it('remembers through the credential store: back on the login screen both fields are filled', async () => {
     server()
     const screen = await open()

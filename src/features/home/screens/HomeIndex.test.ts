@@ -621,6 +621,22 @@ describe('home dashboard: order of requests', () => {
   })
 })
 
+describe('home dashboard: requests before the first drawing', () => {
+  it('asks for the figures while the dashboard is still being built, not after it is drawn', async () => {
+    server()
+    const drawnAtAsk: boolean[] = []
+    const real = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const path = new URL(String(input instanceof Request ? input.url : input)).pathname
+      if (path.endsWith('/v2/index/achievement')) drawnAtAsk.push(!!document.querySelector('.home__earnings'))
+      return real(input, init)
+    })
+    const screen = await open(agent1)
+    expect(drawnAtAsk).toEqual([false])
+    expect(screen.wrapper.find('.home__earnings').exists()).toBe(true)
+  })
+})
+
 describe('home dashboard: tab marking', () => {
   it('marks tab 0 on mount and again on every show', async () => {
     server()

@@ -1,0 +1,524 @@
+// The bench's scenarios. Each takes the browser and the bench's options and resolves its figures,
+// or `{ status }` when its screens are not built yet.
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import {
+  DEMO,
+  DIST,
+  NOT_BUILT,
+  ROOT,
+  SLOW_4G,
+  backArrow,
+  median,
+  newPhone,
+  openHome,
+  screenBuilt,
+  settle,
+  tapToPaint,
+} from './lib.mjs'
+
+// ---------------------------------------------------------------------------------------------
+// Cold start
+
+/** The floor: the launch screen's picture and button as plain HTML, with no script at all. */
+export async function writeFloor(origin) {
+  let picture = ''
+  try {
+    const reply = await (await fetch(`${origin}/v2/login/getStart`, { method: 'POST' })).json()
+    picture = reply?.data?.[0]?.url ?? ''
+  } catch {
+    // a floor without picture still paints its button
+  }
+  const html = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+    <title>Tevaro</title>
+    <link rel="icon" href="data:," />
+    <style>
+      html, body { margin: 0; height: 100%; }
+      .launch { position: absolute; inset: 0; overflow: hidden; background: linear-gradient(160deg, #3368fe 0%, #2853d8 100%); }
+      .launch img { display: block; width: 100%; height: 100%; object-fit: cover; }
+      .launch button { position: absolute; right: 5.3vw; bottom: 5.3vw; padding: 0 3.7vw; height: 8vw; border: 0; border-radius: 4vw; background: rgba(0,0,0,.55); color: #fff; font-size: 3.5vw; }
+    </style>
+  </head>
+  <body>
+    <div class="launch">
+      ${picture ? `<img src="${picture}" alt="启动图 1" />` : '<p>Tevaro</p>'}
+      <button type="button">跳过</button>
+    </div>
+  </body>
+</html>
+`
+  writeFileSync(join(ROOT, DIST, 'floor.html'), html)
+}
+
+/** First contentful paint, when the launch screen was in the page, and when its picture was painted. */
+async function measureStart(browser, origin, path, ready, network) {
+  const { context, page } = await newPhone(browser, origin, { network })
+  try {
+    await page.addInitScript((selector) => {
+      const mark = () => {
+        if (!window.__screenShown && document.querySelector(selector)) window.__screenShown = performance.now()
+      }
+      new MutationObserver(mark).observe(document, { childList: true, subtree: true })
+      window.__lcp = null
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__lcp = entry.startTime
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    }, ready)
+    await page.goto(path, { timeout: 60_000 })
+    await page.waitForSelector(ready, { timeout: 60_000 })
+    // The start picture: painted once it has arrived (the largest paint of both pages).
+    await page.waitForFunction(
+      (selector) => {
+        const img = document.querySelector(`${selector} img`)
+        return !img || (img.complete && img.naturalWidth > 0)
+      },
+      ready,
+      { timeout: 60_000 },
+    )
+    await page.waitForTimeout(300)
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const arrived = (pattern) =>
+            performance
+              .getEntriesByType('resource')
+              .find((entry) => pattern.test(new URL(entry.name).pathname))?.responseEnd ?? null
+          const done = (fcp) =>
+            resolve({
+              fcp,
+              shown: window.__screenShown ?? null,
+              picture: window.__lcp,
+              entryScript: arrived(/\/assets\/index-[^/]*\.js$/),
+              screenChunk: arrived(/\/assets\/Launch-[^/]*\.js$/),
+            })
+          const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+          if (read() !== undefined) return done(read())
+          new PerformanceObserver(() => done(read())).observe({ type: 'paint', buffered: true })
+        }),
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+export async function coldStart(browser, { origin, runs }, network = null) {
+  if (!screenBuilt('Launch')) return { status: NOT_BUILT }
+  const app = []
+  const floor = []
+  const runApp = async () => app.push(await measureStart(browser, origin, '/h5/', '.screen--top .launch', network))
+  const runFloor = async () => floor.push(await measureStart(browser, origin, '/h5/floor.html', '.launch', network))
+  for (let i = 0; i < runs; i++) {
+    // Alternate the order, so neither page always runs on a warmer machine.
+    if (i % 2) {
+      await runFloor()
+      await runApp()
+    } else {
+      await runApp()
+      await runFloor()
+    }
+  }
+  const of = (list, key) => median(list.map((r) => r[key]))
+  // The floor has its launch screen as soon as its HTML is parsed: its first paint.
+  const floorShown = median(floor.map((r) => r.shown ?? r.fcp))
+  return {
+    app: of(app, 'fcp'),
+    floor: of(floor, 'fcp'),
+    ratio: of(app, 'fcp') / of(floor, 'fcp'),
+    screenShown: of(app, 'shown'),
+    floorShown,
+    screenRatio: of(app, 'shown') / floorShown,
+    appPicture: of(app, 'picture'),
+    floorPicture: of(floor, 'picture'),
+    entryScriptArrived: of(app, 'entryScript'),
+    screenChunkArrived: of(app, 'screenChunk'),
+    samples: { app, floor },
+  }
+}
+
+export const coldStartSlow4G = (browser, options) => coldStart(browser, options, SLOW_4G)
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in
+
+export async function loginToHome(browser, { origin, runs }) {
+  if (!screenBuilt('Login', 'HomeIndex')) return { status: NOT_BUILT }
+  const samples = []
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await newPhone(browser, origin)
+    try {
+      await page.goto('/h5/#/pages/common/login')
+      await page.getByLabel('手机号码').fill(DEMO.mobile)
+      await page.getByLabel('密码', { exact: true }).fill(DEMO.password)
+      // The user takes a moment to type; the app uses it.
+      await settle(page, 1500)
+      samples.push(
+        await tapToPaint(
+          page,
+          () => page.getByRole('button', { name: '登录', exact: true }).click(),
+          'homeWithFigures',
+        ),
+      )
+    } finally {
+      await context.close()
+    }
+  }
+  return { median: median(samples), samples }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Push and back
+
+const pushTarget = { route: 'pages/home/notice', tap: '.screen--top .home__headlines' }
+
+async function pushAndBack(page, settleMs = 500) {
+  const push = await tapToPaint(page, () => page.locator(pushTarget.tap).click(), 'route', pushTarget.route)
+  await settle(page, settleMs)
+  const back = await tapToPaint(page, () => backArrow(page).click(), 'route', 'pages/home/index')
+  await settle(page, settleMs)
+  return { push, back }
+}
+
+export async function pushLatency(browser, { origin, runs }) {
+  if (!screenBuilt('HomeIndex', 'Notice')) return { status: NOT_BUILT }
+  const { context, page } = await openHome(browser, origin)
+  try {
+    const first = await pushAndBack(page)
+    const push = []
+    const back = []
+    for (let i = 0; i < runs; i++) {
+      const run = await pushAndBack(page)
+      push.push(run.push)
+      back.push(run.back)
+    }
+    return {
+      target: pushTarget.route,
+      firstPush: first.push,
+      push: median(push),
+      back: median(back),
+      samples: { push, back },
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists
+
+export const LIST_PAGES = 50
+const LIST_PAGE_SIZE = 10
+
+/** 500 announcements, answered page by page to the list. */
+function routeLongList(page) {
+  return page.route('**/v2/notice/index', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '')
+    const number = Math.max(1, Number(fields.get('page')) || 1)
+    const size = Number(fields.get('limt') || fields.get('limit') || fields.get('pageNum')) || LIST_PAGE_SIZE
+    const total = LIST_PAGES * LIST_PAGE_SIZE
+    const rows = []
+    for (let id = (number - 1) * size + 1; id <= Math.min(number * size, total); id++) {
+      rows.push({
+        id,
+        title: `平台公告第${id}期：机具政策与结算安排调整通知`,
+        create_time: `2025-06-${String((id % 28) + 1).padStart(2, '0')} 09:30:00`,
+        content: '<p>尊敬的合作伙伴：为给您提供更稳定的服务，平台将对相关功能进行优化。</p>',
+      })
+    }
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 1, msg: '操作成功', data: { data: rows, total: Math.ceil(total / size) } }),
+    })
+  })
+}
+
+export async function longList(browser, { origin }) {
+  if (!screenBuilt('Notice')) return { status: NOT_BUILT }
+  const { context, page } = await newPhone(browser, origin, { signIn: true })
+  try {
+    await routeLongList(page)
+    await page.goto('/h5/#/pages/home/notice')
+    await page.waitForSelector('.screen--top .van-list > button')
+    await settle(page, 500)
+    const result = await page.evaluate(async (pages) => {
+      const list = () => document.querySelector('.screen--top .van-list')
+      // The number of the last announcement in the page: a list may leave rows out of sight unrendered.
+      const rows = () => {
+        const shown = list()?.querySelectorAll(':scope > button') ?? []
+        const last = shown.length ? shown[shown.length - 1].textContent : ''
+        return Number(/第(\d+)期/.exec(last ?? '')?.[1] ?? 0)
+      }
+      const finished = () => !!list()?.querySelector('.van-list__finished-text')?.textContent
+      const scroller = document.querySelector('.screen--top .screen__body')
+      const times = []
+      const startedAt = performance.now()
+      let got = 1
+      while (got < pages && !finished()) {
+        const before = rows()
+        const started = performance.now()
+        scroller.scrollTop = scroller.scrollHeight
+        scroller.dispatchEvent(new Event('scroll'))
+        const painted = await window.__bench.painted(() => rows() > before || finished())
+        if (rows() === before) break
+        times.push(painted - started)
+        got++
+      }
+      const endedAt = performance.now()
+      const longTasks = window.__bench.longTasks.filter(
+        (t) => t.start >= startedAt && t.start <= endedAt && t.duration > 50,
+      )
+      return { times, rows: rows(), longTasks }
+    }, LIST_PAGES)
+    return {
+      pages: result.times.length + 1,
+      rows: result.rows,
+      perPage: median(result.times),
+      worstPage: Math.max(...result.times),
+      longTasks: result.longTasks.length,
+      longestTask: result.longTasks.length ? Math.max(...result.longTasks.map((t) => t.duration)) : 0,
+      samples: result.times,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+export const RANGE_ROWS = 1000
+
+/** The terminals of a product: ten a page, or one page of 1000 for an SN range search. */
+function routeStock(page) {
+  return page.route('**/v2/stock/productLists', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '')
+    const ranged = !!(fields.get('sn_begin') || fields.get('sn_end'))
+    const number = Math.max(1, Number(fields.get('page')) || 1)
+    const size = ranged ? RANGE_ROWS : Number(fields.get('limt')) || 10
+    const rows = []
+    for (let i = (number - 1) * size + 1; i <= number * size; i++) {
+      rows.push({
+        id: i,
+        sn: `TV${String(i).padStart(10, '0')}`,
+        is_jf: i % 7 === 0 ? 1 : 0,
+        warn_day: (i * 13) % 90,
+        yajin_money: '99.00',
+        product_name: '电签POS',
+      })
+    }
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 1, msg: '操作成功', data: { data: rows, total: ranged ? 1 : 5 } }),
+    })
+  })
+}
+
+/**
+ * A 1000-row reply with the multi-select on: the SN range search of the unopened terminals. Times
+ * the reply until shown, and records the long tasks while it is shown, scrolled through and back,
+ * and marked (single rows, all, none).
+ */
+export async function thousandRows(browser, { origin }) {
+  if (!screenBuilt('MachinesList')) return { status: NOT_BUILT }
+  const { context, page } = await newPhone(browser, origin, { signIn: true })
+  try {
+    await routeStock(page)
+    await page.goto('/h5/#/pages/home/machinesList?product_id=1')
+    const row = '.screen--top .stock-row'
+    await page.waitForSelector(row)
+    await settle(page, 500)
+    await page.locator('.screen--top .van-nav-bar__right').click()
+    await page.getByLabel('起始SN', { exact: true }).fill('TV0000000001')
+    await page.getByLabel('终止SN', { exact: true }).fill(`TV${String(RANGE_ROWS).padStart(10, '0')}`)
+    await page.waitForTimeout(400)
+    const since = await page.evaluate(() => performance.now())
+    const confirm = page.locator('.screen--top').getByRole('button', { name: '确定', exact: true })
+    // Shown: the reply's rows are on the screen (more than the first page had).
+    const shownMs = await tapToPaint(page, () => confirm.click(), 'rows', [row, 11])
+    await settle(page, 800)
+    const afterShow = await page.evaluate(() => performance.now())
+
+    // Scrolled: through the whole list in screen-high steps, one a frame, then back to the top.
+    await page.evaluate(async () => {
+      const scroller = document.querySelector('.screen--top .screen__body')
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+      const step = scroller.clientHeight
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += step
+        await frame()
+      }
+      await new Promise((r) => setTimeout(r, 300))
+      while (scroller.scrollTop > 0) {
+        scroller.scrollTop -= step * 2
+        await frame()
+      }
+      await new Promise((r) => setTimeout(r, 300))
+    })
+    const afterScroll = await page.evaluate(() => performance.now())
+
+    // Marked: three rows one by one; "批量选择" then clears them, marks all, and clears all again.
+    for (let i = 0; i < 3; i++) {
+      await page.locator(row).nth(i).click()
+      await page.waitForTimeout(200)
+    }
+    const all = page.locator('.screen--top').getByRole('button', { name: '批量选择' })
+    const badge = page.locator('.screen--top .select-bar__badge')
+    let markedAll = 0
+    for (let i = 0; i < 3; i++) {
+      await all.click()
+      await page.waitForTimeout(400)
+      markedAll = Math.max(markedAll, Number(await badge.textContent()))
+    }
+    const afterMark = await page.evaluate(() => performance.now())
+
+    const phases = await page.evaluate(
+      ([a, b, c, d]) => {
+        const tasks = (from, to) => window.__bench.longTasks.filter((t) => t.start >= from && t.start < to && t.duration > 50)
+        const of = (list) => ({ count: list.length, longest: Math.max(0, ...list.map((t) => t.duration)) })
+        return { shown: of(tasks(a, b)), scrolled: of(tasks(b, c)), marked: of(tasks(c, d)) }
+      },
+      [since, afterShow, afterScroll, afterMark],
+    )
+    return { rows: RANGE_ROWS, shownMs, markedAll, ...phases }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Charts and posters
+
+const tapGrid = (page, name) => page.locator('.screen--top .feature-grid__entry', { hasText: name }).click()
+
+/** Home → the earnings screen with its column chart, until the chart is drawn. */
+const chartRoute = 'pages/home/profit'
+const openChart = (page) => tapToPaint(page, () => tapGrid(page, '我的收益'), 'chartDrawn', chartRoute)
+
+/** Home → the poster backgrounds → the poster on the first one, until it is exported and shown. */
+async function openPoster(page) {
+  await tapToPaint(page, () => tapGrid(page, '邀请伙伴'), 'route', 'pages/home/poster')
+  const tile = page.locator('.screen--top .poster__tile').first()
+  await tile.waitFor()
+  return tapToPaint(page, () => tile.click(), 'posterShown')
+}
+
+async function back(page, to, settleMs) {
+  await tapToPaint(page, () => backArrow(page).click(), 'route', to)
+  await settle(page, settleMs)
+}
+
+export async function chartAndPoster(browser, { origin, runs }) {
+  if (!screenBuilt('HomeIndex', 'Profit', 'Poster', 'PosterCode')) return { status: NOT_BUILT }
+  const { context, page } = await openHome(browser, origin)
+  try {
+    const charts = []
+    const posters = []
+    for (let i = 0; i < Math.max(2, Math.min(runs, 4)); i++) {
+      charts.push(await openChart(page))
+      await settle(page, 300)
+      await back(page, 'pages/home/index', 300)
+      posters.push(await openPoster(page))
+      await settle(page, 300)
+      await back(page, 'pages/home/poster', 300)
+      await back(page, 'pages/home/index', 300)
+    }
+    return {
+      firstChart: charts[0],
+      chart: median(charts.slice(1)),
+      firstPoster: posters[0],
+      poster: median(posters.slice(1)),
+      samples: { charts, posters },
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Heap and closed screens
+
+export const HEAP_CYCLES = 50
+
+/** Counts the nodes of a detached tree as the protocol gives it. */
+function countNodes(node) {
+  const children = node.children ?? []
+  const below = children.reduce((n, child) => n + countNodes(child), 0)
+  return 1 + Math.max(below, (node.childNodeCount ?? 0) > children.length ? node.childNodeCount : 0)
+}
+
+/** The DOM trees that are out of the page and still held, grouped by their root. */
+async function detachedTrees(cdp) {
+  await cdp.send('DOM.enable')
+  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes')
+  await cdp.send('DOM.disable')
+  return detachedNodes.map(({ treeNode }) => {
+    const attributes = treeNode.attributes ?? []
+    const at = attributes.indexOf('class')
+    const cls = at >= 0 ? `.${attributes[at + 1].split(/\s+/).filter(Boolean).join('.')}` : ''
+    return { root: `${treeNode.localName || treeNode.nodeName}${cls}`, nodes: countNodes(treeNode) }
+  })
+}
+
+/**
+ * The JS heap after 1, 50 and 100 push/back cycles of the announcement, chart and poster screens,
+ * and the DOM nodes still held after they closed. An off-screen drawing surface (a lone canvas that
+ * never was in a screen) is counted apart.
+ */
+export async function heapGrowth(browser, { origin }) {
+  if (!screenBuilt('HomeIndex', 'Notice')) return { status: NOT_BUILT }
+  const withChart = screenBuilt('Profit')
+  const withPoster = screenBuilt('Poster', 'PosterCode')
+  // The CPU runs at full speed here: the heap does not depend on it, and the cycles take long enough.
+  const { context, page, cdp } = await openHome(browser, origin, { slow: false })
+  const collect = async () => {
+    await settle(page, 300)
+    // The browser's own buffer of request timings grows with every request; it is not the app's.
+    await page.evaluate(() => performance.clearResourceTimings())
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  }
+  const heap = async () => {
+    await collect()
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const cycle = async () => {
+    await pushAndBack(page, 150)
+    if (withChart) {
+      await openChart(page)
+      await back(page, 'pages/home/index', 150)
+    }
+    if (withPoster) {
+      await openPoster(page)
+      await back(page, 'pages/home/poster', 100)
+      await back(page, 'pages/home/index', 150)
+    }
+  }
+  try {
+    await cycle()
+    const afterOne = await heap()
+    for (let i = 1; i < HEAP_CYCLES; i++) await cycle()
+    const afterAll = await heap()
+    // 50 more: a leak keeps growing at the same pace, warm-up (compiled code, caches) levels off.
+    for (let i = 0; i < HEAP_CYCLES; i++) await cycle()
+    const afterMore = await heap()
+    await collect()
+    const trees = await detachedTrees(cdp)
+    const surfaces = trees.filter((t) => t.root === 'canvas' && t.nodes === 1)
+    const screens = trees.filter((t) => !surfaces.includes(t))
+    const roots = {}
+    for (const t of screens) roots[t.root] = (roots[t.root] ?? 0) + t.nodes
+    return {
+      cycles: HEAP_CYCLES,
+      screens: ['notice', withChart && 'chart', withPoster && 'poster'].filter(Boolean),
+      afterOne,
+      afterAll,
+      afterMore,
+      ratio: afterAll / afterOne,
+      steadyRatio: afterMore / afterAll,
+      detachedNodes: screens.reduce((n, t) => n + t.nodes, 0),
+      detachedRoots: roots,
+      detachedSurfaces: surfaces.length,
+    }
+  } finally {
+    await context.close()
+  }
+}
