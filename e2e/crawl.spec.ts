@@ -118,7 +118,7 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/my/order': { query: 'status=0' },
   'pages/my/orderDetails': { query: 'id=1' },
   'pages/my/traces': { query: `oid=1&address_city=${encodeURIComponent('广东省-深圳市-南山区')}` },
-  'pages/home/pointHuabo': { query: `id=1&num=1&name=${encodeURIComponent('李娜')}` },
+  'pages/home/pointHuabo': { query: `id=1&num=3&name=${encodeURIComponent('李娜')}` },
 })
 
 /**

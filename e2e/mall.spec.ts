@@ -1,13 +1,15 @@
 import { test, expect, type BrowserContext, type Page } from '@playwright/test'
 import { DEMO, DEMO_PASSWORD, appUrl, signIn, useScope } from './helpers'
 
-// Mall journeys against the stand-in server: goods into the cart, the address book.
+// Mall journeys against the stand-in server: goods into the cart, the address book, orders from one
+// goods and from the cart paid offline (Alipay fails in a browser), orders followed to delivery.
 
-const top = '.screen--top'
+// The top screen; while a replaced screen slides away both carry the mark for a moment.
+const top = '.screen--top:not(.screen-leave-active)'
 
 type Reply = { code: number; msg?: string; data?: unknown }
 
-/** Signs the demo account in by the API (in the context's scope) and gives a poster of requests. */
+/** Signs the demo account in by the API (in the context's scope) and gives a function that posts as that user. */
 async function api(context: BrowserContext, mobile: string = DEMO.agentLine1) {
   const login = await context.request.post('/v2/Login/index', { form: { mobile, password: DEMO_PASSWORD } })
   const token = ((await login.json()) as { data: { token: string } }).data.token
@@ -220,4 +222,74 @@ test('in a browser there is no Alipay app: the payment fails and the order still
   await expect(screen).toHaveAttribute('data-route', 'pages/home/pay')
   const post = await api(context)
   expect(((await post('v2/shop/orderDetail', { id: 1 })).data as { status: number }).status).toBe(1)
+})
+
+test('the cart into an order, paid offline, awaits shipment; a shipped order shows its trace and takes the receipt', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  await signIn(context, DEMO.agentLine1, baseURL)
+  const post = await api(context)
+
+  await page.goto(appUrl('pages/shop/cart'))
+  const screen = page.locator(top)
+  const row = (name: string) => screen.locator('.cart-row', { hasText: name })
+  await expect(screen.locator('.cart-row')).toHaveCount(3)
+  await row('流量卡').getByRole('button', { name: '流量卡数量加一' }).click()
+  await expect(row('流量卡').getByRole('textbox', { name: '流量卡数量' })).toHaveValue('2')
+  await row('流量卡').getByRole('checkbox').click()
+  await row('智能POS K8').getByRole('checkbox').click()
+  await expect(screen.locator('.cart__units')).toHaveText('3')
+  await expect(screen.locator('.cart__amount')).toHaveText('324.00')
+  await page.screenshot({ path: 'e2e/screenshots/mall-cart.png', animations: 'disabled' })
+  await screen.getByRole('button', { name: '提交' }).click()
+
+  await expect(screen).toHaveAttribute('data-route', 'pages/home/createOrderByCart')
+  await expect(screen.locator('.goods-line')).toHaveCount(2)
+  await expect(screen.locator('.order-footer__amount')).toHaveText('¥ 324.00')
+  await screen.getByRole('button', { name: '立即下单' }).click()
+  await expect(screen).toHaveAttribute('data-route', 'pages/home/pay')
+  await screen.getByRole('radio', { name: '线下支付' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await screen.getByRole('button', { name: '上传支付凭证' }).click()
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER })
+  await expect(screen.getByRole('img', { name: '支付凭证' })).toBeVisible()
+  await screen.getByRole('button', { name: '确认支付' }).click()
+  await expect(screen).toHaveAttribute('data-route', 'pages/home/paySuccess')
+  await screen.getByRole('button', { name: '查看订单' }).click()
+
+  await expect(screen).toHaveAttribute('data-route', 'pages/my/order')
+  await expect(screen.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true')
+  const newest = screen.locator('.order-card').first()
+  await expect(newest).toContainText('流量卡')
+  await expect(newest).toContainText('智能POS K8')
+  await expect(newest).toContainText('商品总计:¥324.00')
+  const cart = (await post('v2/shop/cart_list', { sys_type: 1 })).data as { goods_name: string }[]
+  expect(cart.map((r) => r.goods_name)).toEqual(['电签POS T1'])
+
+  await screen.getByRole('tab', { name: '待收货' }).click()
+  await expect(screen.locator('.order-card')).toHaveCount(2)
+  const sf = screen.locator('.order-card').filter({ has: page.getByText('X 10') })
+  await sf.getByRole('button', { name: '查看物流' }).click()
+  await expect(screen).toHaveAttribute('data-route', 'pages/my/traces')
+  await expect(screen.locator('.logistics__city')).toHaveText('[收货地址]广东省-广州市-天河区&=#%')
+  await expect(screen.locator('.logistics__event')).toHaveCount(3)
+  await expect(screen.locator('.logistics__event').first()).toContainText('派送中')
+  await page.screenshot({ path: 'e2e/screenshots/mall-trace.png', animations: 'disabled' })
+  await page.goBack()
+
+  await expect(screen).toHaveAttribute('data-route', 'pages/my/order')
+  await sf.getByRole('button', { name: '确认收货' }).click()
+  await expect(page.getByText('您要确实收货此订单?')).toBeVisible()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('确认收货成功')).toBeVisible()
+  await expect(screen.locator('.order-card')).toHaveCount(1)
+  await screen.getByRole('tab', { name: '已完成' }).click()
+  await expect(screen.locator('.order-card').filter({ has: page.getByText('X 10') })).toContainText('已完成')
+
+  // The back key leads to the my centre, not back to the payment.
+  await page.goBack()
+  await expect(screen).toHaveAttribute('data-route', 'pages/my/index')
 })

@@ -146,3 +146,46 @@ test('form: three steps with pickers, the location and uploaded pictures; after 
   await expect(page).toHaveURL(/#\/pages\/home\/rankingList$/, { timeout: 8000 })
   await expect(entry(page, '浏览器测试贸易公司')).toContainText('待审核')
 })
+
+test('amendment: a rejected application opens with its stored values and goes back resubmitted', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await start(context, baseURL!)
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ longitude: 114.05, latitude: 22.54 })
+  await page.goto(appUrl('pages/home/rankingList'))
+  const rejected = entry(page, '星河贸易有限公司')
+  await rejected.getByRole('button', { name: '修改资料' }).click()
+  await expect(page).toHaveURL(/#\/pages\/home\/amendRank\?id=\d+$/)
+
+  await expect(page.getByLabel('商户注册名称', { exact: true })).toHaveValue('深圳市福田区星河贸易有限公司')
+  await expect(page.locator('.pick-row').filter({ hasText: '归属地市' })).toContainText('广东省-深圳市-南山区')
+  await expect(page.locator('.pick-row').filter({ hasText: '商户类型' })).toContainText('餐饮-餐厅')
+  await expect(page.locator('.pick-row').filter({ hasText: '业务类型' })).toContainText('扫码收款')
+  const licence = page.getByRole('img', { name: '营业执照', exact: true })
+  await expect.poll(() => licence.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await page.screenshot({ path: 'e2e/screenshots/onboarding-amend.png', animations: 'disabled' })
+  await page.getByLabel('商户注册名称', { exact: true }).fill('深圳市福田区星河贸易有限公司二店')
+  await primary(page).click()
+  await primary(page).click()
+  await expect(page.getByRole('radio', { name: '对公' })).toHaveAttribute('aria-checked', 'true')
+  await expect(page.getByRole('img', { name: '开户许可证照片', exact: true })).toBeVisible()
+  await expect(primary(page)).toHaveText('修改资料')
+  await primary(page).click()
+
+  await expect(page.getByText('进件信息修改成功！！！')).toBeVisible()
+  const [edit] = await received(context, baseURL!, '/v2/lakala/jinjian_edit')
+  expect(edit.fields).toMatchObject({
+    merRegName: '深圳市福田区星河贸易有限公司二店',
+    accountType: '57',
+    agent_remark: '老客户转介绍',
+    activity_id: 'ACT2025',
+    latitude: '114.05',
+  })
+  await expect(page).toHaveURL(/#\/pages\/home\/rankingList$/, { timeout: 8000 })
+  const resubmitted = entry(page, '星河贸易有限公司二店')
+  await expect(resubmitted).toContainText('待审核')
+  await expect(resubmitted).not.toContainText('驳回原因')
+})

@@ -41,13 +41,13 @@ export function convertObj(map: Record<string, unknown>): string {
 }
 
 /** Puts the text on the clipboard; "复制成功" on success. Resolves with whether it was copied. */
-export async function copy(text: unknown): Promise<boolean> {
+export async function copy(text: unknown, duration = DEFAULT_TOAST_MS): Promise<boolean> {
   try {
     await devices.clipboard.setText(textOf(text))
   } catch {
     return false
   }
-  toast('复制成功')
+  showToast('复制成功', duration)
   return true
 }
 

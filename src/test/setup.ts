@@ -1,6 +1,6 @@
 // Tests in the Node environment (the stand-in server) have no DOM to mend.
 if (typeof document !== 'undefined') await import('./domShim')
-import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 // Loaded on first use in the app; loaded up front here so a dialog opens within one tick.
 if (typeof document !== 'undefined') await import('@/platform/dialogs')
 import { mswServer } from './msw'
@@ -16,8 +16,3 @@ afterEach(() => {
 })
 afterAll(() => mswServer.close())
 
-// The chart engine draws on a canvas that the test DOM does not have; a test that wants to see
-// what is drawn mocks it with a recording fake of its own.
-vi.mock('@/ui/chartEngine', () => ({
-  createChart: () => ({ setOption() {}, on() {}, resize() {}, dispose() {} }),
-}))

@@ -16,7 +16,19 @@ export interface ChartHandle {
   dispose(): void
 }
 
+/** A page that cannot draw on a canvas (no 2D context) shows no chart rather than failing. */
+function canDraw(): boolean {
+  try {
+    return document.createElement('canvas').getContext('2d') !== null
+  } catch {
+    return false
+  }
+}
+
+const NO_CHART: ChartHandle = { setOption() {}, on() {}, resize() {}, dispose() {} }
+
 export function createChart(el: HTMLElement): ChartHandle {
+  if (!canDraw()) return NO_CHART
   const chart = init(el, undefined, { renderer: 'canvas' })
   return {
     setOption: (option, options) => chart.setOption(option, options),

@@ -1,8 +1,15 @@
 // The points data of a scope (lottery draws, both ledgers, exchange goods and applications) and
 // the small helpers the points routes share.
-import { defineState } from '../../state'
-import { seedLedgers, DRAWS_PER_DAY, type Ledgers } from '../../fixtures/points'
+import { defineState, userById, type State } from '../../state'
+import {
+  seedApplications,
+  seedLedgers,
+  DRAWS_PER_DAY,
+  type ApplicationSeed,
+  type Ledgers,
+} from '../../fixtures/points'
 import type { LedgerRow } from '../../../src/features/mall/pointsTypes'
+import { terminalData } from '../terminals/data'
 
 export interface PointsData {
   ledgers: Ledgers
@@ -10,11 +17,26 @@ export interface PointsData {
   drawsToday: Map<number, { day: string; used: number }>
   /** Draws made in this scope: picks the next prize. */
   drawCount: number
+  /** Exchange applications, newest first. */
+  applications: ApplicationSeed[]
+  nextApplication: number
 }
 
-export const pointsData = defineState(
-  (): PointsData => ({ ledgers: seedLedgers(), drawsToday: new Map(), drawCount: 0 }),
-)
+/** The name of a user, or of a partner of the terminal data, by id. */
+export function nameOf(state: State, id: number): string {
+  return userById(state, id)?.name ?? terminalData(state).partners.find((p) => p.id === id)?.name ?? ''
+}
+
+export const pointsData = defineState((state): PointsData => {
+  const applications = seedApplications((id) => nameOf(state, id))
+  return {
+    ledgers: seedLedgers(),
+    drawsToday: new Map(),
+    drawCount: 0,
+    applications,
+    nextApplication: applications.length + 1,
+  }
+})
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -45,3 +45,14 @@ export function shownAmount(amount: Money): string {
 export function fixed(amount: Money): string {
   return formatMoney(amount, 2)
 }
+
+/**
+ * An amount by its pay kind: "¥" before it for money (1), "积分" after it for points (2), the bare
+ * value for anything else. `gap` goes between "¥" and the value.
+ */
+export function priced(value: unknown, goods_pay_type: unknown, gap = ''): string {
+  const kind = Number(goods_pay_type)
+  if (kind === 1) return `¥${gap}${shown(value)}`
+  if (kind === 2) return `${shown(value)}积分`
+  return shown(value)
+}

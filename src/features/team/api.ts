@@ -3,6 +3,7 @@
 // when a reply is withheld from it (an expired login, a server fault).
 import { httpClient, type RequestOptions } from '@/http/client'
 import type { PagedReply } from '@/http/types'
+import type { FigureEndpoints } from '@/ui/useFigureLoads'
 import type { AgentListFields, ChartFields, ChartRow, FigureFields, PartnerRow, SumInfo } from './types'
 import type { ActiveDetailRow, DataListFields, MerchantDetailRow, TradeDetailRow } from './types'
 import type { UserCard, UserProduct } from './types'
@@ -42,6 +43,12 @@ export const getChartTrade = (fields: ChartFields, options?: RequestOptions) =>
 /** Merchants opened, newest first. */
 export const getChartMerchant = (fields: ChartFields, options?: RequestOptions) =>
   httpClient.post<ChartRow[] | null>('v2/agent/chart_merchant', chartFields(fields), options)
+
+/** The figure and chart endpoints, as the figure-and-chart block's loader asks for them. */
+export const figureEndpoints: FigureEndpoints = {
+  sumInfo: (fields) => getSumInfo(fields),
+  chart: (name, fields) => (name === 'trade' ? getChartTrade(fields) : getChartMerchant(fields)),
+}
 
 /** A user's products; without `user_id` the signed-in user's own (no `user_id` field is sent). */
 export const getUserProduct = (fields: { sys_type: string; user_id?: Num }, options?: RequestOptions) =>

@@ -156,7 +156,8 @@ describe('performance tab', () => {
     await tap(screen, { text: '电签POS' })
     late.release()
     await drain()
-    expect(labels(screen)).toContain('fresh-3')
+    await vi.waitFor(() => expect(labels(screen)).toContain('fresh-3'))
+    await drain()
     expect(labels(screen)).not.toContain('late-3')
   })
 
@@ -173,8 +174,8 @@ describe('performance tab', () => {
       .trigger('click')
     late.release()
     await drain()
-    const trade = screen.wrapper.findAllComponents(ColumnChart)[0]
-    expect(trade.props('points').map((p) => p.label)).toEqual(['半年'])
+    const trade = () => screen.wrapper.findAllComponents(ColumnChart)[0]
+    await vi.waitFor(() => expect(trade().props('points').map((p) => p.label)).toEqual(['半年']))
     expect(calls.merchant.map((c) => c.fields.type)).toEqual(['1'])
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateBack } from '@/platform/navigation'
+import { navigateBack, onBackPress } from '@/platform/navigation'
 import { openScreen } from '@/test/screen'
 import { decodeQueryValue } from './url'
 import { useScreenTimers } from './timers'
@@ -48,5 +48,31 @@ describe('decodeQueryValue', () => {
     ['nothing', undefined, ''],
   ])('%s', (_, value, decoded) => {
     expect(decodeQueryValue(value)).toBe(decoded)
+  })
+})
+
+describe('the title bar back arrow', () => {
+  it.each([
+    ['goes back', false, 'pages/test/below'],
+    ['keeps a screen that takes the back key', true, 'pages/home/activity'],
+  ])('%s', async (_, keep, route) => {
+    const taken: string[] = []
+    const screen = await openScreen(
+      ROUTE,
+      defineComponent({
+        setup() {
+          onBackPress(() => {
+            taken.push('back')
+            return keep
+          })
+          return () => h('div')
+        },
+      }),
+      { below: {} },
+    )
+    await screen.wrapper.get('.screen--top button[aria-label="返回"]').trigger('click')
+    await screen.settle()
+    expect(taken).toEqual(['back'])
+    expect(screen.route()).toBe(route)
   })
 })
