@@ -113,8 +113,10 @@ function pageProbes() {
       const picture = document.querySelector('.screen--top .poster-share__picture')
       return !!picture && picture.complete && picture.naturalWidth > 0
     },
-    // `count` rows of a list are in the page.
-    rows: ([selector, count]) => document.querySelectorAll(selector).length >= count,
+    // The top screen's list has come to its end, with rows of `selector` in it.
+    listEnded: (selector) =>
+      !!document.querySelector('.screen--top .van-list__finished-text')?.textContent &&
+      !!document.querySelector(`.screen--top ${selector}`),
   }
   window.__bench = {
     longTasks,

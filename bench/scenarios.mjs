@@ -308,7 +308,7 @@ function routeStock(page) {
     }
     await route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ code: 1, msg: '操作成功', data: { data: rows, total: ranged ? 1 : 5 } }),
+      body: JSON.stringify({ code: 1, msg: '操作成功', data: { data: rows, total: ranged ? 1 : 100 } }),
     })
   })
 }
@@ -332,26 +332,30 @@ export async function thousandRows(browser, { origin }) {
     await page.getByLabel('终止SN', { exact: true }).fill(`TV${String(RANGE_ROWS).padStart(10, '0')}`)
     await page.waitForTimeout(400)
     const since = await page.evaluate(() => performance.now())
-    const confirm = page.locator('.screen--top').getByRole('button', { name: '确定', exact: true })
-    // Shown: the reply's rows are on the screen (more than the first page had).
-    const shownMs = await tapToPaint(page, () => confirm.click(), 'rows', [row, 11])
+    // Plain CSS locators in the measured phases: the test runner's own queries by role and name run
+    // in the page and would count as the app's long tasks.
+    const confirm = page.locator('.screen--top .range-panel__confirm')
+    // Shown: the reply's rows are on the screen, and the list has ended (the range is one page).
+    const shownMs = await tapToPaint(page, () => confirm.click(), 'listEnded', '.stock-row')
     await settle(page, 800)
     const afterShow = await page.evaluate(() => performance.now())
 
-    // Scrolled: through the whole list in screen-high steps, one a frame, then back to the top.
+    // Scrolled: a fast fling down (150 px a frame) through a few hundred rows, a jump to the end,
+    // a fling back up, and a jump to the top.
     await page.evaluate(async () => {
       const scroller = document.querySelector('.screen--top .screen__body')
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
-      const step = scroller.clientHeight
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-        scroller.scrollTop += step
-        await frame()
+      const fling = async (by, distance) => {
+        for (let moved = 0; moved < distance; moved += Math.abs(by)) {
+          scroller.scrollTop += by
+          await frame()
+        }
       }
+      await fling(150, 20000)
+      scroller.scrollTop = scroller.scrollHeight
       await new Promise((r) => setTimeout(r, 300))
-      while (scroller.scrollTop > 0) {
-        scroller.scrollTop -= step * 2
-        await frame()
-      }
+      await fling(-150, 3000)
+      scroller.scrollTop = 0
       await new Promise((r) => setTimeout(r, 300))
     })
     const afterScroll = await page.evaluate(() => performance.now())
@@ -361,7 +365,7 @@ export async function thousandRows(browser, { origin }) {
       await page.locator(row).nth(i).click()
       await page.waitForTimeout(200)
     }
-    const all = page.locator('.screen--top').getByRole('button', { name: '批量选择' })
+    const all = page.locator('.screen--top .select-bar__text')
     const badge = page.locator('.screen--top .select-bar__badge')
     let markedAll = 0
     for (let i = 0; i < 3; i++) {

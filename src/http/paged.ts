@@ -153,3 +153,122 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>
+
+// ---------------------------------------------------------------------------------------------
+// Long lists: only the rows near the screen are in the page. The rows go in blocks; the blocks
+// rendered (the band) each start with an edge (an empty element at the block's top), and the blocks
+// above and below the band are one gap each, as high as their rows were when last measured, so the
+// list keeps its length and the scroll position holds.
+
+/** A list of up to this many rows renders every row. */
+export const WINDOW_FROM = 100
+/** Rows per block. */
+export const BLOCK_ROWS = 5
+/** The height of a row never measured yet, in pixels. */
+export const ROW_ESTIMATE = 80
+
+export interface Band {
+  first: number
+  last: number
+}
+
+/** One thing a list renders: a row, the edge at the top of a block, or a gap for blocks left out. */
+export type ListItem<T> =
+  | { key: string | number; kind: 'row'; row: T; index: number; block?: undefined; height?: undefined }
+  | { key: string; kind: 'edge'; block: number; row?: undefined; index?: undefined; height?: undefined }
+  | { key: string; kind: 'gap'; height: number; row?: undefined; index?: undefined; block?: undefined }
+
+export const blockCount = (rows: number) => Math.ceil(rows / BLOCK_ROWS)
+
+const sum = (from: number, to: number, heightOf: (block: number) => number) => {
+  let total = 0
+  for (let block = from; block < to; block++) total += heightOf(block)
+  return total
+}
+
+/**
+ * What a list of `rows` renders: every row when the list is short; otherwise the gap above the
+ * band, each block of the band after its edge, the edge at the band's end, and the gap below.
+ */
+export function listItems<T>(
+  rows: readonly T[],
+  keyOf: (row: T, index: number) => string | number,
+  band: Band,
+  heightOf: (block: number) => number,
+): ListItem<T>[] {
+  const row = (index: number): ListItem<T> => ({
+    key: keyOf(rows[index], index),
+    kind: 'row',
+    row: rows[index],
+    index,
+  })
+  if (rows.length <= WINDOW_FROM) return rows.map((_, index) => row(index))
+  const blocks = blockCount(rows.length)
+  const first = Math.min(band.first, blocks - 1)
+  const last = Math.min(Math.max(band.last, first), blocks - 1)
+  const items: ListItem<T>[] = [{ key: '\u0000above', kind: 'gap', height: sum(0, first, heightOf) }]
+  for (let block = first; block <= last; block++) {
+    items.push({ key: `\u0000edge${block}`, kind: 'edge', block })
+    const end = Math.min(rows.length, (block + 1) * BLOCK_ROWS)
+    for (let index = block * BLOCK_ROWS; index < end; index++) items.push(row(index))
+  }
+  items.push({ key: `\u0000edge${last + 1}`, kind: 'edge', block: last + 1 })
+  items.push({ key: '\u0000below', kind: 'gap', height: sum(last + 1, blocks, heightOf) })
+  return items
+}
+
+/**
+ * The top of every block and the end of the last (`blocks` + 1 values), from the top of the gap
+ * above and the tops of the band's edges (`edges`: blocks `band.first` to `band.last + 1`); the
+ * blocks outside the band are as high as `heightOf` says, as their gaps are.
+ */
+export function blockTops(
+  blocks: number,
+  band: Band,
+  aboveTop: number,
+  edges: readonly number[],
+  heightOf: (block: number) => number,
+): number[] {
+  const tops: number[] = []
+  let top = aboveTop
+  for (let block = 0; block < band.first; block++) {
+    tops.push(top)
+    top += heightOf(block)
+  }
+  tops.push(...edges)
+  top = edges[edges.length - 1]
+  for (let block = band.last + 1; block < blocks; block++) {
+    top += heightOf(block)
+    tops.push(top)
+  }
+  return tops
+}
+
+/**
+ * The blocks meeting the band from `top` to `bottom`, given the top of each block and the end of
+ * the last (`tops`, ascending). At least one block.
+ */
+export function blocksInBand(tops: readonly number[], top: number, bottom: number): Band {
+  const blocks = tops.length - 1
+  if (blocks <= 0) return { first: 0, last: 0 }
+  let first = 0
+  while (first < blocks - 1 && tops[first + 1] <= top) first++
+  let last = first
+  while (last < blocks - 1 && tops[last + 1] < bottom) last++
+  return { first, last }
+}
+
+/**
+ * The next blocks to render, from those rendered (`now`) toward those wanted (`want`): blocks no
+ * longer wanted go at once, and one wanted block comes in at a time (below first), so no frame
+ * renders more than one block of rows however fast the list is scrolled. When the two do not meet
+ * (a jump), the first block in view (`inView`) comes in alone.
+ */
+export function nextBand(now: Band, want: Band, inView: number): Band {
+  if (want.last < now.first || want.first > now.last) return { first: inView, last: inView }
+  const first = Math.max(now.first, want.first)
+  const last = Math.min(now.last, want.last)
+  if (want.last > last) return { first, last: last + 1 }
+  if (want.first < first) return { first: first - 1, last }
+  return { first, last }
+}
