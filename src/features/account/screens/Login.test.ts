@@ -166,7 +166,7 @@ describe('login', () => {
     },
   )
 
-  it('asks the business line while a slow credential store is still writing, and finishes the write', async () => {
+  it('asks the business line while a slow credential store is still writing, and leaves once it is kept', async () => {
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
     const values = new Map<string, string>()
@@ -187,13 +187,16 @@ describe('login', () => {
     expect(calls.lines).toHaveLength(1)
     expect(calls.user).toHaveLength(1)
     expect(values.get('password')).toBeUndefined()
+    // Leaving now could lose the remembered login: the screen waits for the store.
     await wait(300)
-    expect(screen.route()).toBe(HOME)
+    expect(screen.route()).not.toBe(HOME)
 
     release()
     await drain()
     expect(values.get('password')).toBe('Secret#1')
     expect(storage.get('rememberPassword')).toBe('true')
+    await wait(300)
+    expect(screen.route()).toBe(HOME)
   })
 
   it('remembers through the credential store: back on the login screen both fields are filled', async () => {
