@@ -83,7 +83,8 @@ test('the line-2 agent exchanges from a partner by post, then fulfils an applica
   await page.goto(appUrl('pages/home/pointShop'))
   const shop = screen(page, 'pages/home/pointShop')
   const balance = shop.locator('.point-shop__value').first()
-  await expect(balance).toHaveText(/^\d+\.\d{2}$/)
+  // "0.00" shows until the user record has answered; the line-2 agent holds points.
+  await expect(balance).toHaveText(/^[1-9]\d*\.\d{2}$/)
   const before = Number(await balance.textContent())
 
   // From the line-1 agent, found by his mobile number, by post to the default address.
