@@ -99,6 +99,8 @@ export interface Script {
   status?: number
   /** How many requests the script answers; every one when left out. */
   times?: number
+  /** Milliseconds the reply is held back. */
+  delay?: number
 }
 
 /** Scripts the reply of one endpoint for this context's scope. */

@@ -77,6 +77,23 @@ describe('scripts', () => {
     expect((await server.call('v2/future/feature')).status).toBe(404)
   })
 
+  it('hold their answer back for the delay, with the request recorded on arrival', async () => {
+    const server = testServer()
+    await server.control('script', {
+      path: 'v2/wallet/tx',
+      reply: { code: 0, msg: '余额不足' },
+      delay: 300,
+      times: 1,
+    })
+    const started = Date.now()
+    const pending = server.call('v2/wallet/tx', { money: '5' })
+    await new Promise((r) => setTimeout(r, 50))
+    const seen = (await server.get('/__standin/requests?path=v2/wallet/tx')).json as unknown[]
+    expect(seen).toHaveLength(1)
+    expect((await pending).json).toEqual({ code: 0, msg: '余额不足' })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+  })
+
   it('answer a raw body with a status', async () => {
     const server = testServer()
     await server.control('script', {
@@ -108,6 +125,9 @@ describe('scripts', () => {
     ['script', { path: 'v2/a/b', reply: {}, times: 0 }],
     ['script', { path: 'v2/a/b', reply: {}, status: 42 }],
     ['script', { path: 'v2/a/b', mode: 'sometimes' }],
+    ['script', { path: 'v2/a/b', reply: {}, delay: -1 }],
+    ['script', { path: 'v2/a/b', reply: {}, delay: 60_000 }],
+    ['script', { path: 'v2/a/b', mode: 'drop', delay: 100 }],
   ])('%s refuses %o', async (name, body) => {
     expect((await testServer().control(name, body)).status).toBe(400)
   })

@@ -23,6 +23,8 @@ export interface Script {
   status: number
   /** Requests still to answer; Infinity until reset. */
   times: number
+  /** Milliseconds the answer is held back (a slow server: a second tap comes meanwhile). */
+  delay?: number
 }
 
 export interface RequestRecord {
@@ -94,7 +96,12 @@ export function modeResponse(c: Context, mode: Exclude<Mode, 'drop'>): Response 
   }
 }
 
-export function scriptResponse(script: Script): Response {
+/** The longest a scripted answer may be held back. */
+export const MAX_DELAY_MS = 30_000
+
+/** The scripted answer, after its delay. */
+export async function scriptResponse(script: Script): Promise<Response> {
+  if (script.delay) await new Promise((resolve) => setTimeout(resolve, script.delay))
   if (script.body !== undefined) {
     return new Response(script.body, {
       status: script.status,
@@ -154,7 +161,7 @@ export function controlRoutes(store: Store): Hono {
   control.post('/script', async (c) => {
     const body = await readJson(c)
     if (!body) return bad(c, 'body must be a JSON object')
-    const { path, reply, status = 200, body: text, contentType, mode, times } = body
+    const { path, reply, status = 200, body: text, contentType, mode, times, delay } = body
     if (typeof path !== 'string' || !normalisePath(path)) return bad(c, 'path is required')
     if (reply === undefined && text === undefined && mode === undefined)
       return bad(c, 'give reply, body or mode')
@@ -168,6 +175,13 @@ export function controlRoutes(store: Store): Hono {
     if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
       return bad(c, 'times must be a positive whole number')
     }
+    if (
+      delay !== undefined &&
+      !(Number.isInteger(delay) && (delay as number) >= 0 && (delay as number) <= MAX_DELAY_MS)
+    ) {
+      return bad(c, `delay must be whole milliseconds up to ${MAX_DELAY_MS}`)
+    }
+    if (delay && mode !== undefined) return bad(c, 'a mode answers at once; delay a reply or a body')
     const script: Script = {
       reply,
       body: text,
@@ -175,6 +189,7 @@ export function controlRoutes(store: Store): Hono {
       mode,
       status,
       times: (times as number | undefined) ?? Infinity,
+      delay: delay as number | undefined,
     }
     store.stateFor(scopeOf(c, body.scope) ?? '').control.scripts.set(normalisePath(path), script)
     return c.json({ ok: true })
