@@ -86,6 +86,8 @@ test('a bank-card withdrawal asks for signing first and goes through after the s
   await route(page, 'pages/home/sign')
   const signing = page.frameLocator('section.screen--top iframe')
   await expect(signing.getByRole('heading', { name: '银行卡签约授权' })).toBeVisible()
+  // A tap inside the page lands where it is only once the screen has stopped sliding in.
+  await expect(page.locator('.screen-enter-active')).toHaveCount(0)
   await signing.getByRole('button', { name: '确认签约' }).click()
   await expect(signing.getByRole('heading', { name: '签约成功' })).toBeVisible({ timeout: 20_000 })
   await page.screenshot({ path: 'e2e/screenshots/earnings-signed.png', animations: 'disabled' })
@@ -93,8 +95,22 @@ test('a bank-card withdrawal asks for signing first and goes through after the s
   await top(page).getByRole('button', { name: '返回' }).click()
   await route(page, 'pages/home/withdrawal')
   await expect(top(page).getByLabel('提现金额')).toHaveValue('20')
+  // The success toast lasts a second; it is caught as it appears rather than polled for.
+  const toastShown = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const watcher = new MutationObserver(() => {
+          const text = document.querySelector('.van-toast')?.textContent ?? ''
+          if (text.includes('提现申请已提交')) {
+            watcher.disconnect()
+            resolve(text)
+          }
+        })
+        watcher.observe(document.body, { subtree: true, childList: true, characterData: true })
+      }),
+  )
   await top(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('提现申请已提交')).toBeVisible()
+  expect(await toastShown).toContain('提现申请已提交')
   const attempts = await sent(context, 'v2/Profit/tixianToBank')
   expect(attempts).toHaveLength(2)
   expect(attempts[1].fields.tixian_token).toBe(attempts[0].fields.tixian_token)
