@@ -165,12 +165,18 @@ function table(results) {
       .map(([root, n]) => `${root} ${n}`)
       .join(', ')
     add(
-      'DOM nodes of closed screens still held',
+      `DOM nodes of closed screens still held after ${heap.cycles * 2} cycles`,
       `${heap.detachedNodes}${roots ? ` (${roots})` : ''}`,
       String(GOALS.detachedNodes),
       verdict(heap.detachedNodes <= GOALS.detachedNodes),
     )
-    add('  off-screen drawing surfaces held', String(heap.detachedSurfaces))
+    add(
+      `  the chart engine's last canvas, after ${heap.cycles} / ${heap.cycles * 2} cycles`,
+      `${heap.chartEngineNodes ? `${heap.chartEngineNodesAfterAll} / ${heap.chartEngineNodes} nodes` : 'none'}`,
+      'no growth',
+      verdict(heap.chartEngineNodes <= heap.chartEngineNodesAfterAll),
+    )
+    add('  off-screen pictures, surfaces and templates held', String(heap.offScreenNodes))
   }
 
   // Chinese characters take two columns of a terminal.
