@@ -166,7 +166,7 @@ describe('login', () => {
     },
   )
 
-  it('asks the business line while a slow credential store is still writing, and finishes the write', async () => {
+  it('asks the business line while a slow credential store is still writing, and leaves once it is written', async () => {
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
     const values = new Map<string, string>()
@@ -187,13 +187,15 @@ describe('login', () => {
     expect(calls.lines).toHaveLength(1)
     expect(calls.user).toHaveLength(1)
     expect(values.get('password')).toBeUndefined()
+    // The screen leaves only once the remembered login is stored.
     await wait(300)
-    expect(screen.route()).toBe(HOME)
+    expect(screen.route()).toBe(LOGIN)
 
     release()
     await drain()
     expect(values.get('password')).toBe('Secret#1')
     expect(storage.get('rememberPassword')).toBe('true')
+    expect(screen.route()).toBe(HOME)
   })
 
   it('remembers through the credential store: back on the login screen both fields are filled', async () => {
@@ -204,6 +206,8 @@ describe('login', () => {
     await tapLogin(screen)
     await until(() => toasts.at(-1)?.text === '登录成功')
     await wait(300)
+    // The screen leaves once the credential store (a real one here) has the password.
+    await until(() => screen.route() === HOME)
     expect(screen.route()).toBe(HOME)
 
     // Local storage holds the mobile number and the flag, never the password.
@@ -226,6 +230,7 @@ describe('login', () => {
     await tapLogin(again)
     await until(() => toasts.at(-1)?.text === '登录成功')
     await wait(300)
+    await until(() => again.route() === HOME)
     expect(again.route()).toBe(HOME)
     expect(await credentials.get('password')).toBe('')
     const third = await open()
