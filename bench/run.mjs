@@ -132,8 +132,9 @@ function table(results) {
   const big = results.rows
   if (!na(`${RANGE_ROWS}-row reply with the multi-select`, big)) {
     add(`${RANGE_ROWS} rows: tap "确定" → rows shown`, ms(big.shownMs))
+    add('  the tap itself (closes the panel, clears the rows): longest task', ms(big.tap.longest))
     for (const [phase, p] of [
-      ['shown', big.shown],
+      ['shown (from the reply on)', big.shown],
       ['scrolled through', big.scrolled],
       ['marked', big.marked],
     ])

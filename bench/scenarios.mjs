@@ -392,7 +392,17 @@ export async function thousandRows(browser, { origin }) {
       ([a, b, c, d]) => {
         const tasks = (from, to) => window.__bench.longTasks.filter((t) => t.start >= from && t.start < to && t.duration > 50)
         const of = (list) => ({ count: list.length, longest: Math.max(0, ...list.map((t) => t.duration)) })
-        return { shown: of(tasks(a, b)), scrolled: of(tasks(b, c)), marked: of(tasks(c, d)) }
+        // The reply is shown from its arrival on; before it, the tap closes the panel and clears
+        // the rows shown so far.
+        const replies = performance.getEntriesByType('resource').filter((r) => r.name.includes('productLists'))
+        const arrived = Math.max(a, replies.at(-1)?.responseStart ?? a)
+        const tapTasks = window.__bench.longTasks.filter((t) => t.start >= a && t.start < arrived)
+        return {
+          tap: { longest: Math.max(0, ...tapTasks.map((t) => t.duration)) },
+          shown: of(tasks(arrived, b)),
+          scrolled: of(tasks(b, c)),
+          marked: of(tasks(c, d)),
+        }
       },
       [since, afterShow, afterScroll, afterMark],
     )
