@@ -4,7 +4,8 @@ import { DEMO, DEMO_PASSWORD, appUrl, signIn, useScope } from './helpers'
 // Team journeys of the line-1 agent against the stand-in server: from the home grid to a partner's
 // figures and data lists, and a partner's settlement prices set from a template.
 
-const top = '.screen--top'
+// The screen on top, not one still sliding away.
+const top = '.screen--top:not(.screen-leave-active)'
 
 async function post(context: BrowserContext, path: string, form: Record<string, string | number>) {
   const response = await context.request.post(`/${path}`, { form })

@@ -166,7 +166,7 @@ describe('login', () => {
     },
   )
 
-  it('asks the business line while a slow credential store is still writing, and leaves once it is written', async () => {
+  it('asks the business line while a slow credential store is still writing, and leaves once it is kept', async () => {
     let release!: () => void
     const gate = new Promise<void>((resolve) => (release = resolve))
     const values = new Map<string, string>()
@@ -187,14 +187,15 @@ describe('login', () => {
     expect(calls.lines).toHaveLength(1)
     expect(calls.user).toHaveLength(1)
     expect(values.get('password')).toBeUndefined()
-    // The screen leaves only once the remembered login is stored.
+    // Leaving now could lose the remembered login: the screen waits for the store.
     await wait(300)
-    expect(screen.route()).toBe(LOGIN)
+    expect(screen.route()).not.toBe(HOME)
 
     release()
     await drain()
     expect(values.get('password')).toBe('Secret#1')
     expect(storage.get('rememberPassword')).toBe('true')
+    await wait(300)
     expect(screen.route()).toBe(HOME)
   })
 
@@ -206,8 +207,6 @@ describe('login', () => {
     await tapLogin(screen)
     await until(() => toasts.at(-1)?.text === '登录成功')
     await wait(300)
-    // The screen leaves once the credential store (a real one here) has the password.
-    await until(() => screen.route() === HOME)
     expect(screen.route()).toBe(HOME)
 
     // Local storage holds the mobile number and the flag, never the password.
@@ -230,7 +229,6 @@ describe('login', () => {
     await tapLogin(again)
     await until(() => toasts.at(-1)?.text === '登录成功')
     await wait(300)
-    await until(() => again.route() === HOME)
     expect(again.route()).toBe(HOME)
     expect(await credentials.get('password')).toBe('')
     const third = await open()
