@@ -96,27 +96,32 @@ function pageProbes() {
   } catch {
     // no long-task timing in this browser
   }
-  const topRoute = () => document.querySelector('.screen--top')?.getAttribute('data-route')
+  // A screen sliding out keeps its classes until it has gone.
+  const TOP = '.screen--top:not(.screen-leave-active)'
+  const topRoute = () => document.querySelector(TOP)?.getAttribute('data-route')
   // What a measurement waits for, by name (the app's policy allows no eval of code sent in).
   const conditions = {
     route: (route) => topRoute() === route,
     // The figures start at 0; the server's own (non-zero for the demo agent) mark the reply as shown.
     homeWithFigures: () => {
-      const figure = document.querySelector('.screen--top .home__earnings .home__big')
+      const figure = document.querySelector(`${TOP} .home__earnings .home__big`)
       return topRoute() === 'pages/home/index' && /[1-9]/.test(figure?.textContent ?? '')
     },
     // A chart engine has drawn into the chart's box.
     chartDrawn: (route) =>
-      topRoute() === route && !!document.querySelector('.screen--top .column-chart canvas, .screen--top .column-chart svg'),
+      topRoute() === route && !!document.querySelector(`${TOP} .column-chart canvas, ${TOP} .column-chart svg`),
     // The poster has been drawn and exported to the picture the screen shows.
     posterShown: () => {
-      const picture = document.querySelector('.screen--top .poster-share__picture')
+      const picture = document.querySelector(`${TOP} .poster-share__picture`)
       return !!picture && picture.complete && picture.naturalWidth > 0
     },
     // The top screen's list has come to its end, with rows of `selector` in it.
     listEnded: (selector) =>
-      !!document.querySelector('.screen--top .van-list__finished-text')?.textContent &&
-      !!document.querySelector(`.screen--top ${selector}`),
+      !!document.querySelector(`${TOP} .van-list__finished-text`)?.textContent &&
+      !!document.querySelector(`${TOP} ${selector}`),
+    // The top screen's list shows a row whose text holds `text`.
+    rowWith: ([selector, text]) =>
+      [...document.querySelectorAll(`${TOP} ${selector}`)].some((row) => row.textContent?.includes(text)),
   }
   window.__bench = {
     longTasks,
@@ -232,4 +237,4 @@ export async function openHome(browser, origin, options) {
 }
 
 /** The back arrow of the top screen's title bar. */
-export const backArrow = (page) => page.locator('.screen--top .van-nav-bar__left')
+export const backArrow = (page) => page.locator('.screen--top:not(.screen-leave-active) .van-nav-bar__left')

@@ -132,8 +132,9 @@ function table(results) {
   const big = results.rows
   if (!na(`${RANGE_ROWS}-row reply with the multi-select`, big)) {
     add(`${RANGE_ROWS} rows: tap "确定" → rows shown`, ms(big.shownMs))
+    add('  the tap itself (closes the panel, clears the rows): longest task', ms(big.tap.longest))
     for (const [phase, p] of [
-      ['shown', big.shown],
+      ['shown (from the reply on)', big.shown],
       ['scrolled through', big.scrolled],
       ['marked', big.marked],
     ])
@@ -165,12 +166,18 @@ function table(results) {
       .map(([root, n]) => `${root} ${n}`)
       .join(', ')
     add(
-      'DOM nodes of closed screens still held',
+      `DOM nodes of closed screens still held after ${heap.cycles * 2} cycles`,
       `${heap.detachedNodes}${roots ? ` (${roots})` : ''}`,
       String(GOALS.detachedNodes),
       verdict(heap.detachedNodes <= GOALS.detachedNodes),
     )
-    add('  off-screen drawing surfaces held', String(heap.detachedSurfaces))
+    add(
+      `  the chart engine's last canvas, after ${heap.cycles} / ${heap.cycles * 2} cycles`,
+      `${heap.chartEngineNodes ? `${heap.chartEngineNodesAfterAll} / ${heap.chartEngineNodes} nodes` : 'none'}`,
+      'no growth',
+      verdict(heap.chartEngineNodes <= heap.chartEngineNodesAfterAll),
+    )
+    add('  off-screen pictures, surfaces and templates held', String(heap.offScreenNodes))
   }
 
   // Chinese characters take two columns of a terminal.

@@ -212,9 +212,10 @@ export async function pushLatency(browser, { origin, runs }) {
 export const LIST_PAGES = 50
 const LIST_PAGE_SIZE = 10
 
-/** 500 announcements, answered page by page to the list. */
-function routeLongList(page) {
-  return page.route('**/v2/notice/index', async (route) => {
+/** 500 announcements, answered page by page to the list; `answered()` tells how many pages went out. */
+async function routeLongList(page) {
+  let answered = 0
+  await page.route('**/v2/notice/index', async (route) => {
     const fields = new URLSearchParams(route.request().postData() ?? '')
     const number = Math.max(1, Number(fields.get('page')) || 1)
     const size = Number(fields.get('limt') || fields.get('limit') || fields.get('pageNum')) || LIST_PAGE_SIZE
@@ -228,58 +229,70 @@ function routeLongList(page) {
         content: '<p>尊敬的合作伙伴：为给您提供更稳定的服务，平台将对相关功能进行优化。</p>',
       })
     }
+    answered = Math.max(answered, number)
     await route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({ code: 1, msg: '操作成功', data: { data: rows, total: Math.ceil(total / size) } }),
     })
   })
+  return () => answered
 }
 
+/**
+ * 500 announcements, a page at a time: scrolled to the end, the list asks for the next page; the
+ * time from the scroll until the page's last row is painted, and the long tasks meanwhile.
+ */
 export async function longList(browser, { origin }) {
   if (!screenBuilt('Notice')) return { status: NOT_BUILT }
   const { context, page } = await newPhone(browser, origin, { signIn: true })
   try {
-    await routeLongList(page)
+    const answered = await routeLongList(page)
     await page.goto('/h5/#/pages/home/notice')
     await page.waitForSelector('.screen--top .van-list > button')
     await settle(page, 500)
-    const result = await page.evaluate(async (pages) => {
-      const list = () => document.querySelector('.screen--top .van-list')
-      // The number of the last announcement in the page: a list may leave rows out of sight unrendered.
-      const rows = () => {
-        const shown = list()?.querySelectorAll(':scope > button') ?? []
-        const last = shown.length ? shown[shown.length - 1].textContent : ''
-        return Number(/第(\d+)期/.exec(last ?? '')?.[1] ?? 0)
-      }
-      const finished = () => !!list()?.querySelector('.van-list__finished-text')?.textContent
-      const scroller = document.querySelector('.screen--top .screen__body')
-      const times = []
-      const startedAt = performance.now()
-      let got = 1
-      while (got < pages && !finished()) {
-        const before = rows()
-        const started = performance.now()
-        scroller.scrollTop = scroller.scrollHeight
-        scroller.dispatchEvent(new Event('scroll'))
-        const painted = await window.__bench.painted(() => rows() > before || finished())
-        if (rows() === before) break
-        times.push(painted - started)
-        got++
-      }
-      const endedAt = performance.now()
-      const longTasks = window.__bench.longTasks.filter(
-        (t) => t.start >= startedAt && t.start <= endedAt && t.duration > 50,
+    const startedAt = await page.evaluate(() => performance.now())
+    const times = []
+    while (answered() < LIST_PAGES) {
+      const before = answered()
+      const last = `第${(before + 1) * LIST_PAGE_SIZE}期`
+      // Held at the end, as a user flinging to the end: the new rows make the list longer.
+      const took = await page.evaluate(
+        (text) =>
+          new Promise((resolve) => {
+            const scroller = document.querySelector('.screen--top .screen__body')
+            const rows = () => document.querySelectorAll('.screen--top .van-list > button')
+            const started = performance.now()
+            const frame = () => {
+              if ([...rows()].some((row) => row.textContent?.includes(text))) {
+                const channel = new MessageChannel()
+                channel.port1.onmessage = () => resolve(performance.now() - started)
+                channel.port2.postMessage(0)
+              } else if (performance.now() - started > 20000) resolve(null)
+              else {
+                scroller.scrollTop = scroller.scrollHeight
+                requestAnimationFrame(frame)
+              }
+            }
+            scroller.scrollTop = scroller.scrollHeight
+            requestAnimationFrame(frame)
+          }),
+        last,
       )
-      return { times, rows: rows(), longTasks }
-    }, LIST_PAGES)
+      if (took === null || answered() === before) break
+      times.push(took)
+    }
+    const result = await page.evaluate(
+      (since) => window.__bench.longTasks.filter((t) => t.start >= since && t.duration > 50),
+      startedAt,
+    )
     return {
-      pages: result.times.length + 1,
-      rows: result.rows,
-      perPage: median(result.times),
-      worstPage: Math.max(...result.times),
-      longTasks: result.longTasks.length,
-      longestTask: result.longTasks.length ? Math.max(...result.longTasks.map((t) => t.duration)) : 0,
-      samples: result.times,
+      pages: answered(),
+      rows: answered() * LIST_PAGE_SIZE,
+      perPage: median(times),
+      worstPage: times.length ? Math.max(...times) : null,
+      longTasks: result.length,
+      longestTask: result.length ? Math.max(...result.map((t) => t.duration)) : 0,
+      samples: times,
     }
   } finally {
     await context.close()
@@ -379,7 +392,17 @@ export async function thousandRows(browser, { origin }) {
       ([a, b, c, d]) => {
         const tasks = (from, to) => window.__bench.longTasks.filter((t) => t.start >= from && t.start < to && t.duration > 50)
         const of = (list) => ({ count: list.length, longest: Math.max(0, ...list.map((t) => t.duration)) })
-        return { shown: of(tasks(a, b)), scrolled: of(tasks(b, c)), marked: of(tasks(c, d)) }
+        // The reply is shown from its arrival on; before it, the tap closes the panel and clears
+        // the rows shown so far.
+        const replies = performance.getEntriesByType('resource').filter((r) => r.name.includes('productLists'))
+        const arrived = Math.max(a, replies.at(-1)?.responseStart ?? a)
+        const tapTasks = window.__bench.longTasks.filter((t) => t.start >= a && t.start < arrived)
+        return {
+          tap: { longest: Math.max(0, ...tapTasks.map((t) => t.duration)) },
+          shown: of(tasks(arrived, b)),
+          scrolled: of(tasks(b, c)),
+          marked: of(tasks(c, d)),
+        }
       },
       [since, afterShow, afterScroll, afterMark],
     )
@@ -450,23 +473,46 @@ function countNodes(node) {
   return 1 + Math.max(below, (node.childNodeCount ?? 0) > children.length ? node.childNodeCount : 0)
 }
 
-/** The DOM trees that are out of the page and still held, grouped by their root. */
+/** The DOM trees that are out of the page and still held, each with its root and size. */
 async function detachedTrees(cdp) {
   await cdp.send('DOM.enable')
   const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes')
   await cdp.send('DOM.disable')
   return detachedNodes.map(({ treeNode }) => {
     const attributes = treeNode.attributes ?? []
-    const at = attributes.indexOf('class')
-    const cls = at >= 0 ? `.${attributes[at + 1].split(/\s+/).filter(Boolean).join('.')}` : ''
-    return { root: `${treeNode.localName || treeNode.nodeName}${cls}`, nodes: countNodes(treeNode) }
+    const names = attributes.filter((_, i) => i % 2 === 0)
+    const at = names.indexOf('class')
+    const cls = at >= 0 ? `.${attributes[at * 2 + 1].split(/\s+/).filter(Boolean).join('.')}` : ''
+    const children = treeNode.children ?? []
+    return {
+      root: `${treeNode.localName || treeNode.nodeName}${cls}`,
+      nodes: countNodes(treeNode),
+      // Made by code and never part of a screen: a drawing surface, a decoded picture, a template.
+      offScreen: countNodes(treeNode) === 1 && !names.some((n) => n === 'class' || n.startsWith('data-v-')),
+      // The chart engine's own box around its canvas.
+      chartEngine: children.some((c) => (c.attributes ?? []).includes('data-zr-dom-id')),
+    }
   })
+}
+
+/** Sorts the held trees: closed screens' DOM, the chart engine's box, and off-screen material. */
+function heldDom(trees) {
+  const screens = trees.filter((t) => !t.offScreen && !t.chartEngine)
+  const roots = {}
+  for (const t of screens) roots[t.root] = (roots[t.root] ?? 0) + t.nodes
+  return {
+    screenNodes: screens.reduce((n, t) => n + t.nodes, 0),
+    roots,
+    chartEngine: trees.filter((t) => t.chartEngine).reduce((n, t) => n + t.nodes, 0),
+    offScreen: trees.filter((t) => t.offScreen).length,
+  }
 }
 
 /**
  * The JS heap after 1, 50 and 100 push/back cycles of the announcement, chart and poster screens,
- * and the DOM nodes still held after they closed. An off-screen drawing surface (a lone canvas that
- * never was in a screen) is counted apart.
+ * and the DOM nodes still held after they closed, after 50 cycles and after 100. Counted apart: what
+ * code makes and never shows in a screen (a drawing surface, a decoded picture, a template), and
+ * the chart engine's box around its last canvas, which the engine's drawing code keeps.
  */
 export async function heapGrowth(browser, { origin }) {
   if (!screenBuilt('HomeIndex', 'Notice')) return { status: NOT_BUILT }
@@ -501,15 +547,11 @@ export async function heapGrowth(browser, { origin }) {
     const afterOne = await heap()
     for (let i = 1; i < HEAP_CYCLES; i++) await cycle()
     const afterAll = await heap()
+    const heldAfterAll = heldDom(await detachedTrees(cdp))
     // 50 more: a leak keeps growing at the same pace, warm-up (compiled code, caches) levels off.
     for (let i = 0; i < HEAP_CYCLES; i++) await cycle()
     const afterMore = await heap()
-    await collect()
-    const trees = await detachedTrees(cdp)
-    const surfaces = trees.filter((t) => t.root === 'canvas' && t.nodes === 1)
-    const screens = trees.filter((t) => !surfaces.includes(t))
-    const roots = {}
-    for (const t of screens) roots[t.root] = (roots[t.root] ?? 0) + t.nodes
+    const held = heldDom(await detachedTrees(cdp))
     return {
       cycles: HEAP_CYCLES,
       screens: ['notice', withChart && 'chart', withPoster && 'poster'].filter(Boolean),
@@ -518,9 +560,12 @@ export async function heapGrowth(browser, { origin }) {
       afterMore,
       ratio: afterAll / afterOne,
       steadyRatio: afterMore / afterAll,
-      detachedNodes: screens.reduce((n, t) => n + t.nodes, 0),
-      detachedRoots: roots,
-      detachedSurfaces: surfaces.length,
+      detachedNodes: held.screenNodes,
+      detachedNodesAfterAll: heldAfterAll.screenNodes,
+      detachedRoots: held.roots,
+      chartEngineNodes: held.chartEngine,
+      chartEngineNodesAfterAll: heldAfterAll.chartEngine,
+      offScreenNodes: held.offScreen,
     }
   } finally {
     await context.close()

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { stylesAfterStartFrame } from './startFrame'
 
 describe('start frame', () => {
-  it('moves the stylesheets behind the frame, keeping their order and the preloads', () => {
+  it('moves the stylesheets behind the frame in their order, and the preloads after them', () => {
     const html = `<head>
     <link rel="stylesheet" crossorigin href="./assets/index.css">
     <link rel="modulepreload" href="./assets/Launch.js">
@@ -16,10 +16,12 @@ describe('start frame', () => {
     const out = stylesAfterStartFrame(html)
     const head = out.slice(0, out.indexOf('<body>'))
     expect(head).not.toContain('stylesheet')
-    expect(head).toContain('modulepreload')
+    expect(head).not.toContain('modulepreload')
     const body = out.slice(out.indexOf('<body>'))
     expect(body.indexOf('splash')).toBeLessThan(body.indexOf('index.css'))
     expect(body.indexOf('index.css')).toBeLessThan(body.indexOf('Launch.css'))
+    expect(body.indexOf('Launch.css')).toBeLessThan(body.indexOf('Launch.js'))
+    expect(body.indexOf('Launch.js')).toBeLessThan(body.indexOf('</body>'))
   })
 
   it('leaves a page without stylesheets as it is', () => {

@@ -1,13 +1,19 @@
 // The start frame in index.html paints from the HTML alone: the stylesheets move from the head to
 // the end of the body, so they load in parallel without holding back the first paint. They are
 // small and arrive long before the entry script has run, so the first screen is styled when it
-// replaces the frame.
+// replaces the frame. The entry screen's preloads follow them: a phone's few connections fetch the
+// stylesheets, which the entry script waits for, before the screen's small chunks.
 export function stylesAfterStartFrame(html: string): string {
-  const links: string[] = []
-  const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
-    links.push(tag.trim())
+  const styles: string[] = []
+  const preloads: string[] = []
+  let moved = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+    styles.push(tag.trim())
     return ''
   })
-  if (!links.length) return html
-  return head.replace('</body>', `  ${links.join('\n    ')}\n  </body>`)
+  if (!styles.length) return html
+  moved = moved.replace(/\s*<link rel="modulepreload"[^>]*>/g, (tag) => {
+    preloads.push(tag.trim())
+    return ''
+  })
+  return moved.replace('</body>', `  ${[...styles, ...preloads].join('\n    ')}\n  </body>`)
 }

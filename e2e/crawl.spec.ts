@@ -119,6 +119,9 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/my/orderDetails': { query: 'id=1' },
   'pages/my/traces': { query: `oid=1&address_city=${encodeURIComponent('广东省-深圳市-南山区')}` },
   'pages/home/pointHuabo': { query: `id=1&num=3&name=${encodeURIComponent('李娜')}` },
+  'pages/home/addMoban': { query: 'id=1', titles: ['修改模版'] },
+  'pages/home/myYeji': { query: 'uid=2' },
+  'pages/my/address': { query: 'source=1' },
 })
 
 /**
@@ -305,8 +308,15 @@ function titleProblems(def: ScreenDef, outcomes: Outcome[], origin: string): str
 test.describe.configure({ mode: 'parallel' })
 
 test.describe('hostile-reply crawl', () => {
-  test(`crawl: ${routes.length} routes × ${MODES.length} modes`, () => {
-    console.log(`crawl: ${routes.length} routes × ${MODES.length} modes`)
+  // Each route opens once with normal replies and once in each hostile mode.
+  const openingsPerRoute = MODES.length + 1
+  const left = table.screens.filter((def) => !routes.includes(def))
+  test(`crawl: ${routes.length} of ${table.screens.length} routes × ${openingsPerRoute} openings`, () => {
+    console.log(
+      `crawl: ${routes.length} of ${table.screens.length} routes × ${openingsPerRoute} openings ` +
+        `(normal replies and ${MODES.join(', ')}) = ${routes.length * openingsPerRoute} openings`,
+    )
+    if (left.length) console.log(`crawl: not built yet: ${left.map((def) => def.path).join(', ')}`)
     expect(routes.map((def) => def.path)).toContain(table.ENTRY_SCREEN)
   })
 

@@ -130,6 +130,26 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
 
   const present = (value: unknown) => value !== '' && value !== null && value !== undefined
 
+  /** Runs `task` once the frame being prepared has been painted. */
+  const afterPaint = (task: () => void) => requestAnimationFrame(() => requestAnimationFrame(task))
+
+  // The figures first: the carousels and the pop-up lay out the whole page when they start, and
+  // their replies come with the figures'. They start once the figures' answer has been painted, or
+  // after FIGURES_FIRST_MS when that answer does not come.
+  const FIGURES_FIRST_MS = 1000
+  let figuresAnswered: () => void = () => {}
+  const figuresFirst = new Promise<void>((resolve) => (figuresAnswered = resolve))
+  function afterFigures(task: () => void) {
+    let started = false
+    const start = () => {
+      if (started) return
+      started = true
+      afterPaint(task)
+    }
+    void figuresFirst.then(start)
+    later(start, FIGURES_FIRST_MS)
+  }
+
   /** Agents keep the stored line (or take the first of the list); every other user is line 2. */
   function settleLine() {
     if (Number(session.get('userType')) === 1) {
@@ -219,6 +239,7 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
     } catch {
       // a failed transfer changes nothing on screen
     }
+    figuresAnswered()
   }
 
   async function loadReviewSwitch() {
@@ -237,9 +258,12 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
       const data = reply.data
       if (code === undefined || code === 0 || !data || typeof data !== 'object') return
       if (typeof data.img !== 'string' || !data.img) return
-      activity.img = data.img
-      activity.id = data.id
-      activity.shown = true
+      const { img, id } = data
+      afterFigures(() => {
+        activity.img = img
+        activity.id = id
+        activity.shown = true
+      })
     } catch {
       // no pop-up
     }
@@ -250,8 +274,10 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
       const reply = await getHomeLists(session.get('sys_type'))
       if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return
       const { lun, headline } = reply.data
-      if (Array.isArray(lun)) banners.value = lun.filter((b) => b && typeof b.img === 'string')
-      if (Array.isArray(headline)) headlines.value = headline.filter((h) => h && typeof h === 'object')
+      afterFigures(() => {
+        if (Array.isArray(lun)) banners.value = lun.filter((b) => b && typeof b.img === 'string')
+        if (Array.isArray(headline)) headlines.value = headline.filter((h) => h && typeof h === 'object')
+      })
     } catch {
       // what is shown stays
     }

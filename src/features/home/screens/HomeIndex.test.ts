@@ -4,8 +4,8 @@ import { storage } from '@/platform/storage'
 import { resetDevices, setDevices } from '@/platform/devices'
 import { systemWith, type PlatformName } from '@/platform/system'
 import type { PushDevice } from '@/platform/push'
-import { HttpResponse, reply, type Captured } from '@/test/msw'
-import { openScreen, type OpenedScreen } from '@/test/screen'
+import { HttpResponse, heldReply, reply, type Captured } from '@/test/msw'
+import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { reLaunch } from '@/platform/navigation'
 import HomeIndex from './HomeIndex.vue'
 import { readFileSync } from 'node:fs'
@@ -634,6 +634,36 @@ describe('home dashboard: requests before the first drawing', () => {
     const screen = await open(agent1)
     expect(drawnAtAsk).toEqual([false])
     expect(screen.wrapper.find('.home__earnings').exists()).toBe(true)
+  })
+})
+
+describe('home dashboard: the figures first', () => {
+  it('starts the banners and the activity pop-up once the figures have been answered', async () => {
+    server({
+      'v2/index/huodong_info': { code: 1, data: { img: 'http://127.0.0.1:8787/static/pic/a.svg', id: 5 } },
+    })
+    const achievement = heldReply('v2/index/achievement', { code: 1, data: AGENT_FIGURES })
+    const screen = await open(agent1)
+    expect(achievement.calls).toHaveLength(1)
+    expect(screen.wrapper.findAll('.home__banner')).toHaveLength(0)
+    expect(document.querySelector('.activity-popup')).toBeNull()
+
+    achievement.release()
+    await drain()
+    expect(screen.wrapper.find('.home__earnings').text()).toContain(String(AGENT_FIGURES.today_income))
+    expect(screen.wrapper.findAll('.home__banner')).toHaveLength(LISTS.lun.length)
+    expect(document.querySelector('.activity-popup')).not.toBeNull()
+  })
+
+  it('starts them a second after the lists when the figures are never answered', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    server({ 'v2/index/achievement': () => new Promise(() => {}) })
+    const screen = await open(agent1)
+    expect(screen.wrapper.findAll('.home__banner')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await drain()
+    expect(screen.wrapper.findAll('.home__banner')).toHaveLength(LISTS.lun.length)
+    vi.useRealTimers()
   })
 })
 
