@@ -6,7 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
-import { stylesAfterStartFrame } from './build/startFrame.ts'
+import { inlineScriptSources, stylesAfterStartFrame } from './build/startFrame.ts'
 import { vantStyles } from './build/vantStyles.ts'
 import { screenFiles } from './build/screenFiles.ts'
 import { DEFAULT_SERVER } from './src/configDefaults.ts'
@@ -24,9 +24,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     })
     .filter(Boolean)
   const connect = ["'self'", ...new Set(origins)].join(' ')
-  const policy = [
+  const policyFor = (html: string) => [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScriptSources(html)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src data: blob: ${connect}`,
     "font-src 'self' data:",
@@ -43,7 +43,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     transformIndexHtml(html) {
       return html.replace(
         '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policyFor(html)}" />`,
       )
     },
   }

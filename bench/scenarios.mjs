@@ -54,15 +54,18 @@ export async function writeFloor(origin) {
   writeFileSync(join(ROOT, DIST, 'floor.html'), html)
 }
 
-/** First contentful paint, when the launch screen was in the page, and when its picture was painted. */
-async function measureStart(browser, origin, path, ready, network) {
+/**
+ * First contentful paint, when the launch screen was in the page (`ready`: the app's start frame
+ * is its launch screen before the pictures), and when its picture was painted (`picture`).
+ */
+async function measureStart(browser, origin, path, { ready, picture }, network) {
   const { context, page } = await newPhone(browser, origin, { network })
   try {
     await page.addInitScript((selector) => {
       const mark = () => {
         if (!window.__screenShown && document.querySelector(selector)) window.__screenShown = performance.now()
       }
-      new MutationObserver(mark).observe(document, { childList: true, subtree: true })
+      new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true })
       window.__lcp = null
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__lcp = entry.startTime
@@ -73,10 +76,10 @@ async function measureStart(browser, origin, path, ready, network) {
     // The start picture: painted once it has arrived (the largest paint of both pages).
     await page.waitForFunction(
       (selector) => {
-        const img = document.querySelector(`${selector} img`)
-        return !img || (img.complete && img.naturalWidth > 0)
+        const img = document.querySelector(selector)
+        return img?.complete && img.naturalWidth > 0
       },
-      ready,
+      picture,
       { timeout: 60_000 },
     )
     await page.waitForTimeout(300)
@@ -109,8 +112,10 @@ export async function coldStart(browser, { origin, runs }, network = null) {
   if (!screenBuilt('Launch')) return { status: NOT_BUILT }
   const app = []
   const floor = []
-  const runApp = async () => app.push(await measureStart(browser, origin, '/h5/', '.screen--top .launch', network))
-  const runFloor = async () => floor.push(await measureStart(browser, origin, '/h5/floor.html', '.launch', network))
+  const appScreen = { ready: '#splash.launch, .screen--top .launch', picture: '.screen--top .launch img' }
+  const floorScreen = { ready: '.launch', picture: '.launch img' }
+  const runApp = async () => app.push(await measureStart(browser, origin, '/h5/', appScreen, network))
+  const runFloor = async () => floor.push(await measureStart(browser, origin, '/h5/floor.html', floorScreen, network))
   for (let i = 0; i < runs; i++) {
     // Alternate the order, so neither page always runs on a warmer machine.
     if (i % 2) {

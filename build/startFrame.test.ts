@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { stylesAfterStartFrame } from './startFrame'
+import { createHash } from 'node:crypto'
+import { inlineScriptSources, stylesAfterStartFrame } from './startFrame'
 
 describe('start frame', () => {
   it('moves the stylesheets behind the frame in their order, and the preloads after them', () => {
@@ -26,5 +27,12 @@ describe('start frame', () => {
 
   it('leaves a page without stylesheets as it is', () => {
     expect(stylesAfterStartFrame('<head></head><body></body>')).toBe('<head></head><body></body>')
+  })
+
+  it('names each inline script by the hash of its text, and no script loaded from a file', () => {
+    const body = "\n      document.title = 'x'\n    "
+    const html = `<body><script>${body}</script><script type="module" src="./assets/index.js"></script><script> </script></body>`
+    const hash = createHash('sha256').update(body).digest('base64')
+    expect(inlineScriptSources(html)).toEqual([`'sha256-${hash}'`])
   })
 })

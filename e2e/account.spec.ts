@@ -46,6 +46,47 @@ test('a fresh start shows the start pictures, "跳过" leads to the login, the d
   await expect(page).toHaveURL(HOME)
 })
 
+test('the page alone shows the launch screen, and its "跳过" tapped before the code arrives is honoured', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await scope(context, baseURL!)
+  // The entry script is held back, as on a slow network.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/h5/', { waitUntil: 'commit' })
+  const frame = page.locator('#splash.launch')
+  await expect(frame).toContainText('Tevaro')
+  await frame.getByText('跳过').click()
+  release()
+  await expect(page).toHaveURL(LOGIN)
+  await expect(page.locator('#splash')).toHaveCount(0)
+})
+
+test('a link to another screen starts on a plain frame, with no "跳过" of the launch screen', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await scope(context, baseURL!)
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/h5/#/pages/common/login', { waitUntil: 'commit' })
+  await expect(page.locator('#splash')).toContainText('Tevaro')
+  await expect(page.locator('#splash button')).toBeHidden()
+  release()
+  await expect(page.getByRole('heading', { name: 'LOGIN' })).toBeVisible()
+})
+
 test('with one start picture and a stored login the app moves on to home by itself', async ({
   page,
   context,

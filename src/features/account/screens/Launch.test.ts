@@ -205,3 +205,38 @@ describe('"跳过" with a stored token', () => {
     expect(screen.route()).toBe(HOME)
   })
 })
+
+describe("the page's start frame", () => {
+  afterEach(() => document.getElementById('splash')?.remove())
+
+  function frame(tapped: boolean) {
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    if (tapped) splash.setAttribute('data-skip', '')
+    document.body.append(splash)
+  }
+
+  it.each([
+    ['a stored token', 'tok-1', HOME],
+    ['no token', undefined, LOGIN],
+  ])('a "跳过" tapped on it before the code arrived moves on at once, with %s', async (_, token, end) => {
+    const start = reply('v2/login/getStart', { code: 1, data: pictures(1) })
+    reply('v2/user/userinfo', { code: 1, data: {} })
+    frame(true)
+    if (token) storage.set('loginToken', token)
+    const screen = await openScreen(LAUNCH, Launch)
+    await wait(0)
+    expect(screen.route()).toBe(end)
+    expect(start).toHaveLength(0)
+    expect(document.getElementById('splash')).toBeNull()
+  })
+
+  it('untapped, it goes when the screen is up and the screen runs as ever', async () => {
+    frame(false)
+    reply('v2/user/userinfo', { code: 1, data: {} })
+    const screen = await open({ code: 1, data: pictures(1) }, 'tok-1')
+    expect(document.getElementById('splash')).toBeNull()
+    await wait(1500)
+    expect(screen.route()).toBe(HOME)
+  })
+})
