@@ -61,16 +61,31 @@ export async function writeFloor(origin) {
 async function measureStart(browser, origin, path, { ready, picture }, network) {
   const { context, page } = await newPhone(browser, origin, { network })
   try {
-    await page.addInitScript((selector) => {
-      const mark = () => {
-        if (!window.__screenShown && document.querySelector(selector)) window.__screenShown = performance.now()
-      }
-      new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true })
-      window.__lcp = null
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__lcp = entry.startTime
-      }).observe({ type: 'largest-contentful-paint', buffered: true })
-    }, ready)
+    await page.addInitScript(
+      ([shown, pictured]) => {
+        const mark = () => {
+          if (!window.__screenShown && document.querySelector(shown)) window.__screenShown = performance.now()
+        }
+        new MutationObserver(mark).observe(document, { childList: true, subtree: true, attributes: true })
+        // The picture counts from the frame after it has loaded. (A picture filling the screen is
+        // taken for a background by the largest-paint entries, so they do not tell.)
+        window.__picture = null
+        document.addEventListener(
+          'load',
+          (event) => {
+            if (
+              window.__picture === null &&
+              event.target instanceof Element &&
+              event.target.matches(pictured)
+            ) {
+              requestAnimationFrame(() => setTimeout(() => (window.__picture ??= performance.now())))
+            }
+          },
+          true,
+        )
+      },
+      [ready, picture],
+    )
     await page.goto(path, { timeout: 60_000 })
     await page.waitForSelector(ready, { timeout: 60_000 })
     // The start picture: painted once it has arrived (the largest paint of both pages).
@@ -94,7 +109,7 @@ async function measureStart(browser, origin, path, { ready, picture }, network) 
             resolve({
               fcp,
               shown: window.__screenShown ?? null,
-              picture: window.__lcp,
+              picture: window.__picture,
               entryScript: arrived(/\/assets\/index-[^/]*\.js$/),
               screenChunk: arrived(/\/assets\/Launch-[^/]*\.js$/),
             })
@@ -115,7 +130,8 @@ export async function coldStart(browser, { origin, runs }, network = null) {
   const appScreen = { ready: '#splash.launch, .screen--top .launch', picture: '.screen--top .launch img' }
   const floorScreen = { ready: '.launch', picture: '.launch img' }
   const runApp = async () => app.push(await measureStart(browser, origin, '/h5/', appScreen, network))
-  const runFloor = async () => floor.push(await measureStart(browser, origin, '/h5/floor.html', floorScreen, network))
+  const runFloor = async () =>
+    floor.push(await measureStart(browser, origin, '/h5/floor.html', floorScreen, network))
   for (let i = 0; i < runs; i++) {
     // Alternate the order, so neither page always runs on a warmer machine.
     if (i % 2) {
@@ -237,7 +253,11 @@ async function routeLongList(page) {
     answered = Math.max(answered, number)
     await route.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({ code: 1, msg: '操作成功', data: { data: rows, total: Math.ceil(total / size) } }),
+      body: JSON.stringify({
+        code: 1,
+        msg: '操作成功',
+        data: { data: rows, total: Math.ceil(total / size) },
+      }),
     })
   })
   return () => answered
@@ -395,11 +415,14 @@ export async function thousandRows(browser, { origin }) {
 
     const phases = await page.evaluate(
       ([a, b, c, d]) => {
-        const tasks = (from, to) => window.__bench.longTasks.filter((t) => t.start >= from && t.start < to && t.duration > 50)
+        const tasks = (from, to) =>
+          window.__bench.longTasks.filter((t) => t.start >= from && t.start < to && t.duration > 50)
         const of = (list) => ({ count: list.length, longest: Math.max(0, ...list.map((t) => t.duration)) })
         // The reply is shown from its arrival on; before it, the tap closes the panel and clears
         // the rows shown so far.
-        const replies = performance.getEntriesByType('resource').filter((r) => r.name.includes('productLists'))
+        const replies = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.name.includes('productLists'))
         const arrived = Math.max(a, replies.at(-1)?.responseStart ?? a)
         const tapTasks = window.__bench.longTasks.filter((t) => t.start >= a && t.start < arrived)
         return {

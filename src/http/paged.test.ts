@@ -202,7 +202,8 @@ describe('long lists: the rows in the page', () => {
     const rows = rowsOf(WINDOW_FROM + 1)
     const items = listItems(rows, keyOf, { first: 90, last: 95 }, () => 10)
     const last = Math.ceil(rows.length / BLOCK_ROWS) - 1
-    expect(items.filter((i) => i.kind === 'row').map((i) => i.index)).toEqual([WINDOW_FROM])
+    const inLast = Array.from({ length: rows.length - last * BLOCK_ROWS }, (_, i) => last * BLOCK_ROWS + i)
+    expect(items.filter((i) => i.kind === 'row').map((i) => i.index)).toEqual(inLast)
     expect(items.filter((i) => i.kind === 'edge').map((i) => i.block)).toEqual([last, last + 1])
   })
 
@@ -229,7 +230,9 @@ describe('long lists: the rows in the page', () => {
   it.each([
     // rendered, wanted, first in view → next
     ['keeps a band that is wanted', [3, 5], [3, 5], 4, [3, 5]],
-    ['drops blocks no longer wanted at once', [2, 8], [4, 5], 4, [4, 5]],
+    ['drops blocks no longer wanted', [2, 8], [4, 5], 4, [4, 5]],
+    ['drops at most four blocks at each end a frame', [0, 19], [17, 19], 18, [4, 19]],
+    ['drops above and below at once, four each', [0, 30], [12, 14], 13, [4, 26]],
     ['adds one block below first', [3, 5], [2, 7], 4, [3, 6]],
     ['adds one block above once below is full', [3, 7], [1, 7], 4, [2, 7]],
     ['scrolling down: drops above, adds one below', [3, 5], [4, 7], 5, [4, 6]],

@@ -163,7 +163,9 @@ export type PagedList<T> = ReturnType<typeof usePagedList<T>>
 /** A list of up to this many rows renders every row. */
 export const WINDOW_FROM = 100
 /** Rows per block. */
-export const BLOCK_ROWS = 5
+export const BLOCK_ROWS = 3
+/** The most blocks that leave the page in one frame, at each end of the band. */
+export const DROP_BLOCKS = 4
 /** The height of a row never measured yet, in pixels. */
 export const ROW_ESTIMATE = 80
 
@@ -260,14 +262,15 @@ export function blocksInBand(tops: readonly number[], top: number, bottom: numbe
 
 /**
  * The next blocks to render, from those rendered (`now`) toward those wanted (`want`): blocks no
- * longer wanted go at once, and one wanted block comes in at a time (below first), so no frame
- * renders more than one block of rows however fast the list is scrolled. When the two do not meet
+ * longer wanted go up to DROP_BLOCKS at each end, and one wanted block comes in at a time (below
+ * first), so no frame renders more than one block of rows, nor takes down more than a few, however
+ * fast the list is scrolled or grows. When the two do not meet
  * (a jump), the first block in view (`inView`) comes in alone.
  */
 export function nextBand(now: Band, want: Band, inView: number): Band {
   if (want.last < now.first || want.first > now.last) return { first: inView, last: inView }
-  const first = Math.max(now.first, want.first)
-  const last = Math.min(now.last, want.last)
+  const first = Math.min(Math.max(now.first, want.first), now.first + DROP_BLOCKS)
+  const last = Math.max(Math.min(now.last, want.last), now.last - DROP_BLOCKS)
   if (want.last > last) return { first, last: last + 1 }
   if (want.first < first) return { first: first - 1, last }
   return { first, last }

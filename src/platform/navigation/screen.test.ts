@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateBack, onBackPress } from '@/platform/navigation'
+import { navigateBack, onBackPress, onReachBottom } from '@/platform/navigation'
 import { openScreen } from '@/test/screen'
 import { decodeQueryValue } from './url'
 import { useScreenTimers } from './timers'
@@ -74,5 +74,41 @@ describe('the title bar back arrow', () => {
     await screen.settle()
     expect(taken).toEqual(['back'])
     expect(screen.route()).toBe(route)
+  })
+})
+
+describe('the bottom of a screen', () => {
+  function scrolledTo(body: HTMLElement, top: number) {
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 })
+    body.scrollTop = top
+    body.dispatchEvent(new Event('scroll'))
+  }
+
+  it('is told once each time the screen is scrolled down to it', async () => {
+    let told = 0
+    const Listening = defineComponent({
+      setup() {
+        onReachBottom(() => told++)
+        return () => h('div')
+      },
+    })
+    const screen = await openScreen(ROUTE, Listening)
+    const body = screen.wrapper.get('.screen--top .screen__body').element as HTMLElement
+    scrolledTo(body, 1360)
+    scrolledTo(body, 1400)
+    expect(told).toBe(1)
+    scrolledTo(body, 200)
+    scrolledTo(body, 1390)
+    expect(told).toBe(2)
+  })
+
+  it('is not measured for a screen that does not listen', async () => {
+    const screen = await openScreen(ROUTE, defineComponent({ setup: () => () => h('div') }))
+    const body = screen.wrapper.get('.screen--top .screen__body').element as HTMLElement
+    const read = vi.fn(() => 2000)
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: read })
+    body.dispatchEvent(new Event('scroll'))
+    expect(read).not.toHaveBeenCalled()
   })
 })
