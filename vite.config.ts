@@ -101,6 +101,8 @@ function nonBlockingStyles(): Plugin {
   }
 }
 
+const TEARDOWN_ERRORS = [/^window is not defined$/, /^\w+\.removeEventListener is not a function$/]
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   return {
@@ -138,9 +140,11 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       // Vant's listeners and measuring timers can still run while a test file's DOM is being
-      // taken down ("window is not defined", a removed element); such errors belong to no test
-      // and are reported without failing the run. Errors inside tests still fail them.
-      dangerouslyIgnoreUnhandledErrors: true,
+      // taken down: its window gone, or its listener target no longer an element. Those two
+      // errors belong to no test and are left out; any other unhandled error fails the run.
+      onUnhandledError(error) {
+        if (TEARDOWN_ERRORS.some((pattern) => pattern.test(error.message ?? ''))) return false
+      },
       css: false,
       server: { deps: { inline: ['vant'] } },
     },
