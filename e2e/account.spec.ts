@@ -13,6 +13,17 @@ async function logIn(page: Page, mobile: string, password: string) {
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** Holds the entry script back, as a slow network does, until the returned function is called. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 test('a fresh start shows the start pictures, "跳过" leads to the login, the demo agent lands on home', async ({
   page,
   context,
@@ -52,13 +63,7 @@ test('the page alone shows the launch screen, and its "跳过" tapped before the
   baseURL,
 }) => {
   await scope(context, baseURL!)
-  // The entry script is held back, as on a slow network.
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdEntryScript(page)
   await page.goto('/h5/', { waitUntil: 'commit' })
   const frame = page.locator('#splash.launch')
   await expect(frame).toContainText('Tevaro')
@@ -74,12 +79,7 @@ test('a link to another screen starts on a plain frame, with no "跳过" of the 
   baseURL,
 }) => {
   await scope(context, baseURL!)
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdEntryScript(page)
   await page.goto('/h5/#/pages/common/login', { waitUntil: 'commit' })
   await expect(page.locator('#splash')).toContainText('Tevaro')
   await expect(page.locator('#splash button')).toBeHidden()
