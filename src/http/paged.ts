@@ -163,7 +163,7 @@ export type PagedList<T> = ReturnType<typeof usePagedList<T>>
 /** A list of up to this many rows renders every row. */
 export const WINDOW_FROM = 100
 /** Rows per block. */
-export const BLOCK_ROWS = 3
+export const BLOCK_ROWS = 5
 /** The most blocks that leave the page in one frame, at each end of the band. */
 export const DROP_BLOCKS = 4
 /** The height of a row never measured yet, in pixels. */
