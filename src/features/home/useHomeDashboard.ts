@@ -9,7 +9,7 @@ import {
   onPullDownRefresh,
   onReady,
   onShow,
-  onUnload,
+  useScreenTimers,
   stopPullDownRefresh,
 } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
@@ -118,15 +118,7 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
   let linesAnswered = false
   /** A show came before the line list, with no line to send: the user refresh waits for the list. */
   let refreshWaiting = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      fn()
-    }, ms)
-    timers.add(timer)
-  }
+  const later = useScreenTimers()
 
   const present = (value: unknown) => value !== '' && value !== null && value !== undefined
 
@@ -147,7 +139,7 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
       afterPaint(task)
     }
     void figuresFirst.then(start)
-    later(start, FIGURES_FIRST_MS)
+    later(FIGURES_FIRST_MS, start)
   }
 
   /** Agents keep the stored line (or take the first of the list); every other user is line 2. */
@@ -174,7 +166,7 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
       if (!isOk(reply)) return
       const mobile = reply.data && typeof reply.data === 'object' ? reply.data.mobile : undefined
       if (!push || !present(mobile)) return
-      later(() => push.setAlias(String(mobile)), ALIAS_DELAY_MS)
+      later(ALIAS_DELAY_MS, () => push.setAlias(String(mobile)))
     } catch {
       // a failed transfer sets no alias
     }
@@ -349,12 +341,7 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
 
   onPullDownRefresh(() => {
     void loadFigures()
-    later(stopPullDownRefresh, PULL_DOWN_MS)
-  })
-
-  onUnload(() => {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
+    later(PULL_DOWN_MS, stopPullDownRefresh)
   })
 
   function openActivity() {
