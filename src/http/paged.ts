@@ -264,8 +264,8 @@ export function blocksInBand(tops: readonly number[], top: number, bottom: numbe
  * The next blocks to render, from those rendered (`now`) toward those wanted (`want`): blocks no
  * longer wanted go up to DROP_BLOCKS at each end, and one wanted block comes in at a time (below
  * first), so no frame renders more than one block of rows, nor takes down more than a few, however
- * fast the list is scrolled or grows. When the two do not meet
- * (a jump), the first block in view (`inView`) comes in alone.
+ * fast the list is scrolled or grows. When the two do not meet (a jump), the first block in view
+ * (`inView`) comes in alone.
  */
 export function nextBand(now: Band, want: Band, inView: number): Band {
   if (want.last < now.first || want.first > now.last) return { first: inView, last: inView }
