@@ -1,5 +1,5 @@
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { DEMO, DEMO_PASSWORD, useScope } from './helpers'
+import type { BrowserContext, Page } from '@playwright/test'
+import { DEMO, DEMO_PASSWORD, useScope, test, expect } from './helpers'
 
 // Launch, login and registration against the stand-in server, each test in a scope of its own.
 const scope = (context: BrowserContext, baseURL: string) => useScope(context, baseURL)

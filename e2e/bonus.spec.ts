@@ -1,9 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
-import { appUrl, DEMO, signIn, useScope } from './helpers'
+import { appUrl, DEMO, signIn, useScope, test, expect, topScreen as top } from './helpers'
 
 // Bonuses and the trade-gold queue in a real browser, against the stand-in server, each test in a
 // scope of its own (a join changes that scope's queue only).
-const top = (page: Page) => page.locator('.screen--top')
 
 test('the bonus overview, by its link: the shareholders payouts, then the rules', async ({
   page,

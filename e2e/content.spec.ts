@@ -1,5 +1,5 @@
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { DEMO, signIn as signInDemo, useScope } from './helpers'
+import type { BrowserContext, Page } from '@playwright/test'
+import { DEMO, signIn as signInDemo, useScope, test, expect, topScreen, slidIn } from './helpers'
 
 // Content screens in a real browser: announcements rendered from server HTML, and a private
 // message whose read mark the list shows on return. Each test runs in a scope of its own on the
@@ -9,11 +9,9 @@ async function signIn(context: BrowserContext, _page: Page, baseURL: string) {
   await signInDemo(context, DEMO.agentLine1, baseURL)
 }
 
-const topScreen = (page: Page) => page.locator('.screen--top')
-
 /** A screenshot once the screen has finished sliding in. */
 async function snap(page: Page, name: string) {
-  await page.waitForTimeout(350)
+  await slidIn(page)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 

@@ -14,11 +14,23 @@
 // The routes come from the screen table itself; a route counts once its screen file exists and the
 // build under test holds its chunk, so the crawl grows with each screen by itself.
 import { mkdirSync, readFileSync } from 'node:fs'
-import { test, expect, devices, type Browser, type Request } from '@playwright/test'
+import { devices, type Browser, type Request } from '@playwright/test'
 import { runnerImport } from 'vite'
 import type { ScreenDef } from '../src/platform/navigation'
 import AxeBuilder from '@axe-core/playwright'
-import { appUrl, MODES, screenFile, setMode, signIn, useScope, type Mode } from './helpers'
+import {
+  appUrl,
+  MODES,
+  screenFile,
+  setMode,
+  signIn,
+  useScope,
+  useClock,
+  type Mode,
+  test,
+  expect,
+  TOP,
+} from './helpers'
 
 const ROOT = process.cwd()
 const { module: table } = await runnerImport<typeof import('../src/app/screens')>(
@@ -105,13 +117,21 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/home/profitUrl': { query: 'index=0' },
   'pages/home/bonusDetail': { query: 'type=1&month=2025-06' },
   'pages/home/bonusUser': { query: 'type=3', titles: ['董事列表'] },
-  'pages/home/bonusListLM': { query: `type=4&title=${encodeURIComponent('股东分红')}`, titles: ['股东分红明细'] },
+  'pages/home/bonusListLM': {
+    query: `type=4&title=${encodeURIComponent('股东分红')}`,
+    titles: ['股东分红明细'],
+  },
   'pages/home/actionMore': { query: 'index=1' },
   'pages/home/achievement': { query: 'type=1' },
   'pages/home/integral': { query: 'type=2', titles: ['抽奖积分'] },
   'pages/home/goodsDetails': { query: 'id=1' },
-  'pages/my/addAddress': { query: `type=edit&data=${encodeURIComponent('{"id":1,"name":"张伟","mobile":"13800000001","address":"广东省-深圳市-南山区","address_info":"8栋 & 3#","address_code":"440000,440300,440305","is_default":1}')}`, titles: ['编辑收货地址'] },
-  'pages/home/createOrderByProduct': { query: `num=2&goosId=1&active_id=11&active_name=${encodeURIComponent('星空蓝')}` },
+  'pages/my/addAddress': {
+    query: `type=edit&data=${encodeURIComponent('{"id":1,"name":"张伟","mobile":"13800000001","address":"广东省-深圳市-南山区","address_info":"8栋 & 3#","address_code":"440000,440300,440305","is_default":1}')}`,
+    titles: ['编辑收货地址'],
+  },
+  'pages/home/createOrderByProduct': {
+    query: `num=2&goosId=1&active_id=11&active_name=${encodeURIComponent('星空蓝')}`,
+  },
   'pages/home/createOrderByCart': { query: `ids=${encodeURIComponent('1,2')}` },
   'pages/home/pay': { query: 'oid=SO202506010001&payable=495.00&goods_pay_type=1' },
   'pages/home/pointGoodsDetails': { query: 'id=1' },
@@ -150,6 +170,7 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
   // The project's phone, as the other browser tests use it.
   const { defaultBrowserType: _browserType, ...phone } = devices['Pixel 7']
   const context = await browser.newContext({ ...phone, locale: 'zh-CN', baseURL })
+  await useClock(context)
   const problems: string[] = []
   const notes: string[] = []
   const label = mode ?? 'normal'
@@ -216,7 +237,7 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
     const search = opening.search ? `?${opening.search}` : ''
     await page.goto(appUrl(def.path, opening.query).replace('/h5/#', `/h5/${search}#`))
     try {
-      await page.locator('.screen--top').first().waitFor({ state: 'attached', timeout: 15_000 })
+      await page.locator(TOP).first().waitFor({ state: 'attached', timeout: 15_000 })
     } catch {
       problems.push('no screen shown')
     }
@@ -227,7 +248,14 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
         problems.push(`still requesting after ${QUIET_CAP_MS / 1000} s (${apiRequests} API requests)`)
         break
       }
-      await page.waitForTimeout(100)
+      // The next request or answer, or the end of the quiet window, whichever comes first.
+      const left = inFlight.size > 0 ? 1000 : Math.max(10, SETTLE_MS - (Date.now() - lastActivity))
+      const quiet = () => undefined
+      await Promise.race([
+        page.waitForEvent('request', { timeout: left }).catch(quiet),
+        page.waitForEvent('requestfinished', { timeout: left }).catch(quiet),
+        page.waitForEvent('requestfailed', { timeout: left }).catch(quiet),
+      ])
     }
 
     const seen = await page.evaluate(
@@ -241,7 +269,7 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
 
     const indicators = [
       ['loading toast', '.van-toast--loading, .tevaro-loading'],
-      ['loading spinner', '.screen--top .van-loading'],
+      ['loading spinner', `${TOP} .van-loading`],
     ] as const
     for (const [name, selector] of indicators) {
       if (await page.locator(selector).filter({ visible: true }).count())
@@ -250,7 +278,9 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
 
     // With normal replies the screen must also be usable with assistive technology.
     if (mode === null) {
-      const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+      const axe = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze()
       for (const v of axe.violations) {
         if (v.impact !== 'serious' && v.impact !== 'critical') continue
         const where = v.nodes
@@ -261,9 +291,9 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
       }
     }
 
-    const top = page.locator('.screen--top')
+    const top = page.locator(TOP)
     const route = (await top.count()) === 1 ? ((await top.getAttribute('data-route')) ?? '') : ''
-    const bar = page.locator('.screen--top .van-nav-bar__title')
+    const bar = page.locator(`${TOP} .van-nav-bar__title`)
     const title = (await bar.count()) === 1 ? ((await bar.textContent())?.trim() ?? '') : null
     const allowed = [def.path, ...(opening.handsOverTo ?? [])]
     if (mode === 'expired' && apiRequests > 0) {

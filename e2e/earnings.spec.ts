@@ -1,11 +1,23 @@
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { DEMO, appUrl, script, signIn, useScope } from './helpers'
+import type { BrowserContext, Page } from '@playwright/test'
+import {
+  DEMO,
+  appUrl,
+  script,
+  signIn,
+  useScope,
+  test,
+  expect,
+  topScreen as top,
+  TOP,
+  chartDrawn,
+  clockNow,
+  monthOf,
+} from './helpers'
 
 // The wallet side of earnings against the stand-in server: withdrawals to Alipay and to a bank card
 // that must be signed first, binding a card from its photo, the bills of a merchant user, the
 // earnings history down to one bill, and the base-salary sign-up.
 
-const top = (page: Page) => page.locator('section.screen--top:not(.screen-leave-active)')
 const route = (page: Page, path: string) => expect(top(page)).toHaveAttribute('data-route', path)
 
 /** A 1×1 PNG, as the file chooser hands over a photo. */
@@ -84,7 +96,7 @@ test('a bank-card withdrawal asks for signing first and goes through after the s
   await page.screenshot({ path: 'e2e/screenshots/earnings-sign-dialog.png', animations: 'disabled' })
   await dialog.getByRole('button', { name: '确定' }).click()
   await route(page, 'pages/home/sign')
-  const signing = page.frameLocator('section.screen--top iframe')
+  const signing = page.frameLocator(`${TOP} iframe`)
   await expect(signing.getByRole('heading', { name: '银行卡签约授权' })).toBeVisible()
   // A tap inside the page lands where it is only once the screen has stopped sliding in.
   await expect(page.locator('.screen-enter-active')).toHaveCount(0)
@@ -193,7 +205,7 @@ test('a merchant user opens his bills from "余额:" and filters them by product
   await expect(options).toHaveCount(3)
   const product = (await options.nth(2).textContent())?.trim() ?? ''
   await options.nth(2).click()
-  await page.waitForTimeout(400)
+  await expect(options.nth(2)).toHaveClass(/van-picker-column__item--selected/)
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(drawer.getByRole('button', { name: '产品' })).toHaveText(product)
   await page.screenshot({ path: 'e2e/screenshots/earnings-bill-filter.png', animations: 'disabled' })
@@ -223,17 +235,15 @@ test('from the earnings chart to one bill: a bar, a type, a range, an entry', as
 
   // The fifth of six bars: the month before this one.
   const chart = top(page).locator('.column-chart')
-  await expect(chart.locator('canvas')).toBeVisible()
+  await chartDrawn(chart)
   const box = (await chart.boundingBox())!
-  await page.waitForTimeout(500)
   await page.screenshot({ path: 'e2e/screenshots/earnings-revenue.png', animations: 'disabled' })
   const asked = (await sent(context, 'v1/earnings/earTypeInfo')).length
   await page.mouse.click(box.x + 8 + ((box.width - 16) * 4.5) / 6, box.y + box.height - 48)
   await expect.poll(async () => (await sent(context, 'v1/earnings/earTypeInfo')).length).toBe(asked + 1)
   const month = (await sent(context, 'v1/earnings/earTypeInfo')).at(-1)!.fields.month
-  const now = new Date()
-  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1)
-  expect(month).toBe(`${previous.getFullYear()}-${String(previous.getMonth() + 1).padStart(2, '0')}`)
+  const now = clockNow()
+  expect(month).toBe(monthOf(now, 1))
 
   await types.filter({ hasText: '达标奖励' }).click()
   await route(page, 'pages/home/trade')
@@ -245,8 +255,11 @@ test('from the earnings chart to one bill: a bar, a type, a range, an entry', as
   // Two days back (a day the start column shows without scrolling), or the 1st early in a month.
   const first = new Date(now.getFullYear(), now.getMonth(), Math.max(1, now.getDate() - 2))
   const startDays = panel.locator('.van-picker').first().locator('.van-picker-column').nth(2)
-  await startDays.getByText(String(first.getDate()).padStart(2, '0'), { exact: true }).click()
-  await page.waitForTimeout(400)
+  const startDay = startDays.locator('.van-picker-column__item', {
+    has: page.getByText(String(first.getDate()).padStart(2, '0'), { exact: true }),
+  })
+  await startDay.click()
+  await expect(startDay).toHaveClass(/van-picker-column__item--selected/)
   await panel.getByRole('button', { name: '确定' }).click()
   const day = (d: Date) =>
     `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`

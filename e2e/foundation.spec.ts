@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test'
-import { useScope } from './helpers'
+import { useScope, test, expect } from './helpers'
 
 test('the app posts with the token in the header and the field, never in the address', async ({
   page,

@@ -9,15 +9,56 @@
 // - `setMode(context, mode)` / `script(context, {...})`: the stand-in server's failure modes and
 //   scripted replies, for that scope alone.
 // - `screenFile(def)`: whether a row of the screen table has its screen file yet.
+// - `test`: Playwright's test, whose browser context runs on the run's one clock (`clockNow()`, the
+//   stand-in server's clock too); a context a test makes itself gets it from `useClock(context)`.
+// - `TOP` / `topScreen(page)`: the one top screen; `slidIn(page)`: waits until no screen slides.
+// - `chartDrawn(chart)`: waits until a column chart has finished drawing (its bars stand still).
 import { randomUUID } from 'node:crypto'
 import { existsSync } from 'node:fs'
-import type { BrowserContext } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 
 import { DEMO, DEMO_PASSWORD } from '../server/state'
 import { MODES, type Mode } from '../server/control'
+import { clockNow } from '../server/core/clock'
 
 // The demo accounts and the failure modes are the stand-in server's own.
 export { DEMO, DEMO_PASSWORD, MODES, type Mode }
+// The tests' dates come from the stand-in server's clock, which the run sets (playwright.config.ts).
+export { clockNow, expect }
+
+/** Gives a browser context the run's clock: the page's `Date` reads what the stand-in's does. */
+export async function useClock(context: BrowserContext): Promise<void> {
+  await context.clock.setSystemTime(clockNow())
+}
+
+/** Playwright's test, with every context on the run's clock. */
+export const test = base.extend({
+  context: async ({ context }, use) => {
+    await useClock(context)
+    await use(context)
+  },
+})
+
+/** The top screen. While a screen slides away it is no longer marked, so there is always one. */
+export const TOP = 'section.screen--top'
+export const topScreen = (page: Page) => page.locator(TOP)
+
+/** Waits until no screen is sliding in or out (before a tap by position or a screenshot). */
+export async function slidIn(page: Page): Promise<void> {
+  await expect(page.locator('.screen-enter-active, .screen-leave-active')).toHaveCount(0)
+}
+
+/** Waits until a column chart has drawn its bars and they have stopped growing. */
+export async function chartDrawn(chart: Locator): Promise<void> {
+  await expect(chart.locator('canvas')).toBeVisible()
+  await expect(chart).toHaveAttribute('aria-busy', 'false')
+}
+
+/** "2027-01" of a date; `back` months earlier. */
+export function monthOf(date: Date, back = 0): string {
+  const d = new Date(date.getFullYear(), date.getMonth() - back, 1)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+}
 
 /** The page address of the app under the stand-in server, with a route: "/h5/#/pages/home/index". */
 export const appUrl = (route: string, query = '') => `/h5/#/${route}${query ? `?${query}` : ''}`

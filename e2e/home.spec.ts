@@ -1,9 +1,8 @@
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { DEMO, DEMO_PASSWORD, useScope } from './helpers'
+import type { BrowserContext, Page } from '@playwright/test'
+import { DEMO, DEMO_PASSWORD, useScope, test, expect, TOP as top } from './helpers'
 
 // The home dashboard of each demo account, reached through the login screen, in a scope of the
 // test's own on the stand-in server.
-const top = '.screen--top'
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 

@@ -1,11 +1,10 @@
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { DEMO, DEMO_PASSWORD, appUrl, signIn, useScope } from './helpers'
+import type { BrowserContext, Page } from '@playwright/test'
+import { DEMO, DEMO_PASSWORD, appUrl, signIn, useScope, test, expect, TOP as top } from './helpers'
 
 // Mall journeys against the stand-in server: goods into the cart, the address book, orders from one
 // goods and from the cart paid offline (Alipay fails in a browser), orders followed to delivery.
 
 // The top screen; while a replaced screen slides away both carry the mark for a moment.
-const top = '.screen--top:not(.screen-leave-active)'
 
 type Reply = { code: number; msg?: string; data?: unknown }
 
@@ -101,7 +100,7 @@ test('a verified agent adds an address with the region picker, edits it and dele
 
   await screen.getByRole('button', { name: '新增地址' }).click()
   await expect(screen).toHaveAttribute('data-route', 'pages/my/addAddress')
-  await expect(page.locator('.screen--top .van-nav-bar__title')).toContainText('新增收货地址')
+  await expect(page.locator(`${top} .van-nav-bar__title`)).toContainText('新增收货地址')
   await screen.getByLabel('联系人').fill('王芳')
   await screen.getByLabel('手机号').fill('13912340000')
   await screen.getByRole('button', { name: /地址\s*请选择所在地区/ }).click()
@@ -120,7 +119,7 @@ test('a verified agent adds an address with the region picker, edits it and dele
   await expect(added.getByText('默认')).toHaveCount(0)
 
   await added.getByRole('button', { name: /^编辑地址/ }).click()
-  await expect(page.locator('.screen--top .van-nav-bar__title')).toContainText('编辑收货地址')
+  await expect(page.locator(`${top} .van-nav-bar__title`)).toContainText('编辑收货地址')
   await expect(screen.getByLabel('联系人')).toHaveValue('王芳')
   await screen.getByLabel('详情地址').fill('东直门 2 号 & 3#')
   await screen.getByRole('button', { name: '提交' }).click()

@@ -1,6 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { randomInt } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
-import { DEMO, DEMO_PASSWORD, appUrl, useScope } from './helpers'
+import { DEMO, DEMO_PASSWORD, appUrl, useScope, test, expect, topScreen } from './helpers'
 
 // The my centre with a freshly registered agent: real-name verification with two card pictures
 // through the file chooser, the gated entry that opens afterwards, and logout back to a login
@@ -69,7 +70,7 @@ test('a new agent verifies his real name, then opens a gated entry, and logs out
   const inviter = await post('v2/Login/index', { mobile: DEMO.agentLine1, password: DEMO_PASSWORD })
   const token = (inviter.data as { token: string }).token
   const inviterInfo = await post('v2/user/userinfo', { token, sys_type: '1' })
-  const mobile = `139${String(Date.now()).slice(-8)}`
+  const mobile = `139${String(randomInt(10_000_000, 100_000_000))}`
   const registered = await post('v2/login/register', {
     mobile,
     user_code: (inviterInfo.data as { user_code: string }).user_code,
@@ -90,8 +91,7 @@ test('a new agent verifies his real name, then opens a gated entry, and logs out
 
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
   await expect(page).toHaveURL(/#\/pages\/my\/index$/)
-  // The top screen (a screen sliding away keeps its mark until it is gone).
-  const my = page.locator('section.screen--top:not(.screen-leave-active)')
+  const my = topScreen(page)
   await expect(my.getByText(mobile)).toBeVisible()
   await expect(my.getByRole('button', { name: '结算账户' })).toBeVisible()
   await page.screenshot({ path: 'e2e/screenshots/me-centre.png', animations: 'disabled' })

@@ -1,9 +1,8 @@
-import { test, expect, type Page } from '@playwright/test'
-import { appUrl, DEMO, signIn, useScope } from './helpers'
+import type { Page } from '@playwright/test'
+import { appUrl, DEMO, signIn, useScope, test, expect, TOP as top, slidIn } from './helpers'
 
 // The merchant screens of the line-1 demo agent, each test in a scope of its own on the stand-in
 // server: categories, the merchant list with its filter, rate changes and transfers.
-const top = '.screen--top'
 
 /** Requests of this scope that reached `path` on the stand-in server. */
 async function requestsTo(page: Page, path: string): Promise<{ fields: Record<string, string> }[]> {
@@ -56,7 +55,7 @@ test('an agent filters his merchants by product and changes the rates of a 盛�
   await cardRate.fill('0.63')
   await popup.getByLabel('秒到费：').fill('1')
   await expect(page.locator('.van-toast')).toBeHidden()
-  await page.waitForTimeout(300)
+  await slidIn(page)
   await page.screenshot({ path: 'e2e/screenshots/merchants-rates.png' })
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast')).toContainText('费率修改成功')
@@ -107,7 +106,7 @@ test('an agent follows a merchant down to the trades of one month', async ({ pag
   const months = page.locator(`${top} .detail__month`)
   await expect(months.first()).toBeVisible()
   await expect(page.locator(top)).toContainText('本月交易额(元)')
-  await page.waitForTimeout(300)
+  await slidIn(page)
   await page.screenshot({ path: 'e2e/screenshots/merchants-detail.png' })
   const month = (await months.first().locator('span').first().innerText()).trim()
   await months.first().click()
@@ -115,7 +114,7 @@ test('an agent follows a merchant down to the trades of one month', async ({ pag
   const trades = page.locator(`${top} .trade`)
   await expect(trades.first()).toContainText('交易时间: ' + month)
   await expect(trades.first()).toContainText('交易金额')
-  await page.waitForTimeout(300)
+  await slidIn(page)
   await page.screenshot({ path: 'e2e/screenshots/merchants-trades.png' })
 })
 

@@ -5,10 +5,19 @@
 // Each row opens its screen the way a user reaches it (or by its web link, with the hand-over
 // entries an earlier screen would have left in storage), brings the screen to the tap, and names
 // the endpoint the tap posts.
-import { test, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
-import { DEMO, DEMO_PASSWORD, appUrl, script, signIn, useScope } from './helpers'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  appUrl,
+  script,
+  signIn,
+  useScope,
+  test,
+  expect,
+  topScreen as top,
+} from './helpers'
 
-const top = (page: Page) => page.locator('section.screen--top:not(.screen-leave-active)')
 /** The dialog on screen (closed ones stay in the page). */
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 const REFUSED = '操作未通过（测试拒绝）'
@@ -47,6 +56,22 @@ interface MoneyAction {
 }
 
 const partner = { id: 2, name: '李娜', mobile: DEMO.agentLine2 }
+
+const sftRates = (page: Page) => page.getByRole('dialog', { name: '修改商户费率-盛付通' })
+
+/**
+ * Opens the rate popup of the list's first Shengfutong merchant and types new rates. The popup
+ * closes on any answer, so the second try opens it again.
+ */
+async function typeSftRates(page: Page) {
+  const sft = top(page).locator('.merchant', { hasText: '盛付通电签' }).first()
+  await expect(sft).toBeVisible()
+  await sft.getByRole('button', { name: '费率修改' }).click()
+  const popup = sftRates(page)
+  await expect(popup.getByLabel('刷卡费率：')).not.toHaveValue('')
+  await popup.getByLabel('刷卡费率：').fill('0.63')
+  await popup.getByLabel('秒到费：').fill('1')
+}
 
 /** A picked partner's row in the partner list of a merchant transfer. */
 const transferTo = async (page: Page, taps: 1 | 2) => {
@@ -199,19 +224,12 @@ const ACTIONS: MoneyAction[] = [
     path: 'v2/applyrate/change_fees_sft',
     open: async (page) => {
       await page.goto(appUrl('pages/home/merchantsList2', 'type=1'))
-      const sft = top(page).locator('.merchant', { hasText: '盛付通电签' }).first()
-      await expect(sft).toBeVisible()
-      await sft.getByRole('button', { name: '费率修改' }).click()
-      const popup = page.getByRole('dialog', { name: '修改商户费率-盛付通' })
-      await expect(popup.getByLabel('刷卡费率：')).not.toHaveValue('')
-      await popup.getByLabel('刷卡费率：').fill('0.63')
-      await popup.getByLabel('秒到费：').fill('1')
+      await typeSftRates(page)
     },
-    send: (page, taps) =>
-      press(
-        page.getByRole('dialog', { name: '修改商户费率-盛付通' }).getByRole('button', { name: '确定' }),
-        taps,
-      ),
+    send: async (page, taps) => {
+      if (!(await sftRates(page).isVisible())) await typeSftRates(page)
+      await press(sftRates(page).getByRole('button', { name: '确定' }), taps)
+    },
   },
   {
     name: 'merchant registration on a terminal',

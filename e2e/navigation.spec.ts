@@ -1,14 +1,10 @@
-import { test, expect } from '@playwright/test'
-import { signIn as signInDemo, useScope } from './helpers'
+import { signIn as signInDemo, useScope, test, expect, TOP as top } from './helpers'
 
 // Signs the demo agent in, in a scope of this test's own on the stand-in server.
 async function signIn(context: import('@playwright/test').BrowserContext, baseURL: string) {
   await useScope(context, baseURL)
   await signInDemo(context, undefined, baseURL)
 }
-
-// The top screen; a screen sliding out keeps its mark until it has gone.
-const top = '.screen--top:not(.screen-leave-active)'
 
 test('a web link opens its screen, and the browser back key goes back one screen', async ({
   page,
@@ -54,6 +50,8 @@ test('a screen below the top keeps its rows and scroll position', async ({ page,
   await body.evaluate((el) => (el.scrollTop = 300))
   const scrolled = await body.evaluate((el) => el.scrollTop)
   expect(scrolled).toBeGreaterThan(0)
+  // The scroll may ask for the next page: count the rows once the list has stopped loading.
+  await expect(page.locator(`${top} .van-list__loading`)).toHaveCount(0)
   const count = await rows.count()
   // A click that does not scroll the row into view first, so the position stays the user's.
   await rows.nth(3).dispatchEvent('click')
@@ -62,6 +60,42 @@ test('a screen below the top keeps its rows and scroll position', async ({ page,
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/notice')
   expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled)
   expect(await rows.count()).toBe(count)
+})
+
+test('a push, a back and a tab switch mark one top screen at every moment', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await signIn(context, baseURL!)
+  await page.goto('/h5/#/pages/home/index')
+  await page.locator('.activity-popup').getByRole('button', { name: '关闭' }).click()
+  // Counts the marked screens (and those open to assistive technology) on every change of the page.
+  await page.evaluate(() => {
+    const seen = ((window as unknown as { __tops: number[] }).__tops = [] as number[])
+    const count = () => {
+      const marked = document.querySelectorAll('section.screen--top').length
+      const open = document.querySelectorAll('section.screen:not([aria-hidden="true"])').length
+      seen.push(Math.max(marked, open))
+    }
+    new MutationObserver(count).observe(document.body, { subtree: true, childList: true, attributes: true })
+  })
+  const still = () => expect(page.locator('.screen-enter-active, .screen-leave-active')).toHaveCount(0)
+  await page.locator(top).getByRole('button', { name: '私信' }).click()
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/msg')
+  await still()
+  await page.goBack()
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index')
+  await still()
+  await page.locator(`${top} .tab-bar`).getByRole('button', { name: '我的' }).click()
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/my/index')
+  await still()
+  await page.locator(`${top} .tab-bar`).getByRole('button', { name: '首页' }).click()
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/index')
+  await still()
+  const tops = await page.evaluate(() => (window as unknown as { __tops: number[] }).__tops)
+  expect(tops.length).toBeGreaterThan(0)
+  expect(Math.max(...tops)).toBe(1)
 })
 
 test('the top screen is shown again when the app returns to the foreground', async ({

@@ -1,5 +1,5 @@
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { appUrl, signIn, useScope } from './helpers'
+import type { BrowserContext, Page } from '@playwright/test'
+import { appUrl, signIn, useScope, test, expect } from './helpers'
 
 // The onboarding journeys against the stand-in server, each test in a scope of its own.
 
@@ -99,13 +99,19 @@ test('form: three steps with pickers, the location and uploaded pictures; after 
   await expect(page.locator('.pick-row').filter({ hasText: '商户类型' })).toContainText('零售 - 超市')
   await page.getByLabel('商户邮箱', { exact: true }).fill('shop|test@example.cn')
   await pick(page, '归属地市', '广东省', '深圳市', '南山区')
-  await expect(page.locator('.pick-row').filter({ hasText: '归属地市' })).toContainText('广东省 - 深圳市 - 南山区')
+  await expect(page.locator('.pick-row').filter({ hasText: '归属地市' })).toContainText(
+    '广东省 - 深圳市 - 南山区',
+  )
   await page.getByLabel('详细地址', { exact: true }).fill('科技园南区深南大道一号')
   await upload(page, '营业执照')
   await expect(page.getByLabel('执照号码', { exact: true })).toHaveValue(/^91\d{6}/)
   await expect(page.getByLabel('签发日期', { exact: true })).toHaveValue('2018-03-15')
   await page.getByRole('button', { name: '借记卡费率增加' }).click()
-  await page.screenshot({ path: 'e2e/screenshots/onboarding-step1.png', animations: 'disabled', fullPage: true })
+  await page.screenshot({
+    path: 'e2e/screenshots/onboarding-step1.png',
+    animations: 'disabled',
+    fullPage: true,
+  })
   await primary(page).click()
 
   // Step 2: the identity card fills the legal representative's fields.
@@ -129,7 +135,11 @@ test('form: three steps with pickers, the location and uploaded pictures; after 
   await page.getByRole('radio', { name: '对私' }).click()
   await upload(page, '门头照片')
   await upload(page, '店铺内部照片')
-  await page.screenshot({ path: 'e2e/screenshots/onboarding-step3.png', animations: 'disabled', fullPage: true })
+  await page.screenshot({
+    path: 'e2e/screenshots/onboarding-step3.png',
+    animations: 'disabled',
+    fullPage: true,
+  })
   await primary(page).click()
 
   await expect(page.getByText('进件信息提交成功！！！')).toBeVisible()
@@ -161,7 +171,9 @@ test('amendment: a rejected application opens with its stored values and goes ba
   await expect(page).toHaveURL(/#\/pages\/home\/amendRank\?id=\d+$/)
 
   await expect(page.getByLabel('商户注册名称', { exact: true })).toHaveValue('深圳市福田区星河贸易有限公司')
-  await expect(page.locator('.pick-row').filter({ hasText: '归属地市' })).toContainText('广东省-深圳市-南山区')
+  await expect(page.locator('.pick-row').filter({ hasText: '归属地市' })).toContainText(
+    '广东省-深圳市-南山区',
+  )
   await expect(page.locator('.pick-row').filter({ hasText: '商户类型' })).toContainText('餐饮-餐厅')
   await expect(page.locator('.pick-row').filter({ hasText: '业务类型' })).toContainText('扫码收款')
   const licence = page.getByRole('img', { name: '营业执照', exact: true })

@@ -1,12 +1,11 @@
-import { test, expect, type Page } from '@playwright/test'
-import { appUrl, DEMO, signIn, useScope } from './helpers'
+import type { Page } from '@playwright/test'
+import { appUrl, DEMO, signIn, useScope, test, expect, topScreen as top, slidIn, chartDrawn } from './helpers'
 
 // The performance screens in a real browser, against the stand-in server.
-const top = (page: Page) => page.locator('.screen--top')
 
 /** A screenshot once the screen has finished sliding in. */
 async function snap(page: Page, name: string) {
-  await page.waitForTimeout(350)
+  await slidIn(page)
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
@@ -85,7 +84,7 @@ test('the alliance screen, by its link: a bar shows its month, a partner opens, 
   await expect(chart.locator('canvas')).toBeVisible()
   await expect(top(page).locator('.source').first()).toBeVisible()
   // The bars grow in for a moment after they are drawn.
-  await page.waitForTimeout(600)
+  await chartDrawn(chart)
 
   // The third bar from the left, near its foot.
   const box = (await chart.boundingBox())!

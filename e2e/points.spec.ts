@@ -1,12 +1,11 @@
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { appUrl, DEMO, DEMO_PASSWORD, signIn, useScope } from './helpers'
+import type { BrowserContext, Page } from '@playwright/test'
+import { appUrl, DEMO, DEMO_PASSWORD, signIn, useScope, test, expect, topScreen as top, TOP } from './helpers'
 import { DRAW_COST, PRIZES } from '../server/fixtures/points'
 
 // The points lottery and the points exchange in a real browser, against the stand-in server, each
 // test in a scope of its own.
-const top = (page: Page) => page.locator('.screen--top')
 /** The top screen once it is the one of `route` (a screen going away may still be on top for a moment). */
-const screen = (page: Page, route: string) => page.locator(`.screen--top[data-route="${route}"]`)
+const screen = (page: Page, route: string) => page.locator(`${TOP}[data-route="${route}"]`)
 
 /** Verifies the user's real name on the stand-in server, so gated entries open for him. */
 async function verifyRealName(context: BrowserContext, mobile: string, baseURL?: string) {
@@ -64,7 +63,9 @@ test('the merchant user draws: the highlight stops on the prize, the points go d
   // Back to the home screen, whose points figure opens the lottery-points ledger.
   await top(page).getByRole('button', { name: '返回' }).click()
   await screen(page, 'pages/home/draw').getByRole('button', { name: '返回' }).click()
-  await screen(page, 'pages/home/index').getByRole('button', { name: /当前积分/ }).click()
+  await screen(page, 'pages/home/index')
+    .getByRole('button', { name: /当前积分/ })
+    .click()
   await expect(page).toHaveURL(/#\/pages\/home\/integral\?type=2$/)
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('抽奖积分')
   const entry = top(page).locator('.integral__row').first()
@@ -131,9 +132,14 @@ test('the line-2 agent exchanges from a partner by post, then fulfils an applica
   // Under "我接收的" he fulfils one with exactly its number of terminals.
   await shop.getByRole('button', { name: '兑换记录 >' }).click()
   await records.getByRole('tab', { name: '我接收的' }).click()
-  const row = records.locator('.exchange-row').filter({ has: page.getByRole('button', { name: '划拨机器' }) }).first()
+  const row = records
+    .locator('.exchange-row')
+    .filter({ has: page.getByRole('button', { name: '划拨机器' }) })
+    .first()
   await expect(row).toBeVisible()
-  const asked = Number((await row.locator('.exchange-row__line').nth(2).textContent())!.replace('兑换数量：', ''))
+  const asked = Number(
+    (await row.locator('.exchange-row__line').nth(2).textContent())!.replace('兑换数量：', ''),
+  )
   const applicant = (await row.locator('.exchange-row__line').first().textContent())!.replace('申请人：', '')
   await row.getByRole('button', { name: '划拨机器' }).click()
 
@@ -157,5 +163,7 @@ test('the line-2 agent exchanges from a partner by post, then fulfils an applica
   // Back on the records, reloaded on the same tab: the application is done.
   await expect(page).toHaveURL(/#\/pages\/home\/pointLog$/)
   await expect(records.getByRole('tab', { name: '我接收的' })).toHaveAttribute('aria-selected', 'true')
-  await expect(records.locator('.exchange-row').filter({ hasText: applicant }).first()).toContainText('已划拨')
+  await expect(records.locator('.exchange-row').filter({ hasText: applicant }).first()).toContainText(
+    '已划拨',
+  )
 })

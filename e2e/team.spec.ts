@@ -1,11 +1,19 @@
-import { test, expect, type BrowserContext } from '@playwright/test'
-import { DEMO, DEMO_PASSWORD, appUrl, signIn, useScope } from './helpers'
+import type { BrowserContext } from '@playwright/test'
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  appUrl,
+  signIn,
+  useScope,
+  test,
+  expect,
+  TOP as top,
+  clockNow,
+  monthOf,
+} from './helpers'
 
 // Team journeys of the line-1 agent against the stand-in server: from the home grid to a partner's
 // figures and data lists, and a partner's settlement prices set from a template.
-
-// The screen on top, not one still sliding away.
-const top = '.screen--top:not(.screen-leave-active)'
 
 async function post(context: BrowserContext, path: string, form: Record<string, string | number>) {
   const response = await context.request.post(`/${path}`, { form })
@@ -34,10 +42,7 @@ async function verify(context: BrowserContext, mobile: string): Promise<string> 
   return token
 }
 
-const thisMonth = () => {
-  const now = new Date()
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
-}
+const thisMonth = () => monthOf(clockNow())
 
 test("the line-1 agent searches his partners, opens one, charts half a year of one product and lists this month's trades", async ({
   page,

@@ -1,11 +1,9 @@
-import { test, expect, type BrowserContext } from '@playwright/test'
+import type { BrowserContext } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import QRCode from 'qrcode'
-import { DEMO, DEMO_PASSWORD, appUrl, signIn, useScope } from './helpers'
+import { DEMO, DEMO_PASSWORD, appUrl, signIn, useScope, test, expect, TOP as top } from './helpers'
 
 // Promotion journeys against the stand-in server: the invitation poster drawn on the phone.
-
-const top = '.screen--top'
 
 /** Verifies the real name of a demo account through the API, as the real-name screen would. */
 async function verify(context: BrowserContext, mobile: string) {

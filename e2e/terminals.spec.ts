@@ -1,9 +1,8 @@
-import { test, expect, type Page } from '@playwright/test'
-import { DEMO, appUrl, signIn, useScope } from './helpers'
+import type { Page } from '@playwright/test'
+import { DEMO, appUrl, signIn, useScope, test, expect, TOP as top } from './helpers'
 
 // The terminal screens of the line-1 agent against the stand-in server, each test in a scope of
 // its own so that moved terminals never reach another test.
-const top = '.screen--top'
 
 const snBox = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('tevaro:snBox') ?? 'null'))
 

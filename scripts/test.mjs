@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensurePackages } from './setup.mjs'
+import { browserTestsOn, otherDay } from './calendar.mjs'
 
 ensurePackages()
 ensureChromium()
@@ -71,6 +72,15 @@ if (built) {
   } else {
     failed += 1
   }
+
+  // Once more with the clock on another day (new year, a month's end, a leap day, ...), so a test
+  // or a seed that holds only on some dates fails here rather than on the day it meets one.
+  const day = process.env.TEVARO_OTHER_DAY ?? otherDay()
+  console.log(`\n=== browser tests on ${day}`)
+  const other = browserTestsOn(day, { report: `${reports}/playwright-${day}.json`, env: { E2E_PORT } })
+  if (!other.ok) failures.push(`browser tests on ${day}`)
+  passed += other.passed
+  failed += other.failed
 }
 
 console.log('')

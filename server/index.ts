@@ -1,6 +1,8 @@
-// Starts the stand-in server: `npx tsx server/index.ts` (HOST and PORT from the environment).
+// Starts the stand-in server: `npx tsx server/index.ts` (HOST and PORT from the environment; the
+// day its data is dated from in TEVARO_CLOCK, see core/clock.ts).
 import { serve } from '@hono/node-server'
 import { createServer } from './app'
+import { clockNow, setDay } from './core/clock'
 
 const host = process.env.HOST || '127.0.0.1'
 const port = Number(process.env.PORT || 8787)
@@ -11,6 +13,7 @@ const base = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:$
 const app = createServer({ publicUrl: process.env.TEVARO_PUBLIC_URL || base })
 const server = serve({ fetch: app.fetch, hostname: host, port }, () => {
   console.log(`Stand-in server: ${base}/  (app: ${base}/h5/)`)
+  if (setDay()) console.log(`Its clock is set to ${setDay()}: now ${clockNow().toString()}`)
 })
 
 function stop() {

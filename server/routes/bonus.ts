@@ -16,6 +16,7 @@ import {
   winners,
 } from '../fixtures/bonus'
 import type { QueueEntry } from '../../src/features/earnings/bonusTypes'
+import { clockNow } from '../core/clock'
 
 const RANKS = new Set([8, 9, 10, 11])
 
@@ -34,7 +35,7 @@ function queueOf(state: Parameters<typeof queues>[0], userId: number) {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function now(): string {
-  const d = new Date()
+  const d = clockNow()
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 

@@ -23,8 +23,12 @@ describe('onboarding records', () => {
     const rows = await all()
     expect(new Set(rows.map((r: { status: number }) => r.status))).toEqual(new Set([0, 1, 2, 3, 4, 5]))
     expect(rows[0].id).toBeGreaterThan(rows.at(-1).id)
-    expect(rows.some((r: { status: number; active_no: string }) => r.status === 3 && r.active_no === '')).toBe(true)
-    expect(rows.find((r: { status: number }) => r.status === 2)).toMatchObject({ bh_reason: expect.any(String) })
+    expect(
+      rows.some((r: { status: number; active_no: string }) => r.status === 3 && r.active_no === ''),
+    ).toBe(true)
+    expect(rows.find((r: { status: number }) => r.status === 2)).toMatchObject({
+      bh_reason: expect.any(String),
+    })
     expect(rows[0]).not.toHaveProperty('params')
   })
 
@@ -87,24 +91,36 @@ describe('lookups', () => {
     expect((await call('/v2/lakala/get_bank', { areaCode: 5840, bank_name: '招商' })).data).toHaveLength(1)
     const categories = await call('v2/lakala/get_mcccat')
     const empty = []
-    for (const c of categories.data) if (!(await call('/v2/lakala/get_mcc', { parentCode: c.code })).data.length) empty.push(c)
+    for (const c of categories.data)
+      if (!(await call('/v2/lakala/get_mcc', { parentCode: c.code })).data.length) empty.push(c)
     expect(empty).toHaveLength(1)
-    expect((await call('v2/lakala/busiCode', {}, 'GET')).data[0]).toEqual({ key: expect.any(String), value: expect.any(String) })
+    expect((await call('v2/lakala/busiCode', {}, 'GET')).data[0]).toEqual({
+      key: expect.any(String),
+      value: expect.any(String),
+    })
   })
 })
 
 describe('sending and amending', () => {
   it('a sent application heads the records with status 0', async () => {
     const { call, all } = await agent()
-    const sent = await call('/v2/lakala/jinjian', { merRegName: '深圳市新开张的商店', larName: '新人', email: 'a@b.cn' })
+    const sent = await call('/v2/lakala/jinjian', {
+      merRegName: '深圳市新开张的商店',
+      larName: '新人',
+      email: 'a@b.cn',
+    })
     expect(sent).toMatchObject({ code: 1 })
-    expect((await all())[0]).toMatchObject({ status: 0, info: { merRegName: '深圳市新开张的商店', larName: '新人' } })
+    expect((await all())[0]).toMatchObject({
+      status: 0,
+      info: { merRegName: '深圳市新开张的商店', larName: '新人' },
+    })
   })
 
   it('keeps stored applications of the rejected records: a number 57, an unknown key, a personal one, a lost province', async () => {
     const { call, byStatus } = await agent()
     const stored = []
-    for (const row of await byStatus(2)) stored.push((await call('/v2/lakala/jinjian_info', { id: row.id })).data.params)
+    for (const row of await byStatus(2))
+      stored.push((await call('/v2/lakala/jinjian_info', { id: row.id })).data.params)
     expect(stored.find((p) => p.merType === 'TP_MERCHANT')).toMatchObject({
       accountType: 57,
       agent_remark: expect.any(String),
@@ -128,7 +144,9 @@ describe('sending and amending', () => {
       status: 0,
       info: { merRegName: '改过名字的商户名称' },
     })
-    expect((await call('/v2/lakala/jinjian_info', { id: row.id })).data.params.merRegName).toBe('改过名字的商户名称')
+    expect((await call('/v2/lakala/jinjian_info', { id: row.id })).data.params.merRegName).toBe(
+      '改过名字的商户名称',
+    )
     expect(await call('/v2/lakala/jinjian_edit', edit)).toMatchObject({ code: 0 })
   })
 

@@ -15,6 +15,7 @@ import {
   seedApplications,
   type Application,
 } from '../fixtures/onboarding'
+import { clockNow } from '../core/clock'
 
 const applications = defineState(() => seedApplications())
 
@@ -102,7 +103,7 @@ export default defineRoutes((api) => {
     if (!fields.merRegName || !fields.larName) return fail('进件信息不完整')
     const list = applications(state)
     const id = list.reduce((most, a) => Math.max(most, a.id), 0) + 1
-    const now = new Date().toISOString().slice(0, 19).replace('T', ' ')
+    const now = clockNow().toISOString().slice(0, 19).replace('T', ' ')
     list.unshift({
       id,
       user_id: user.id,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import ColumnChart from './ColumnChart.vue'
 import type { ChartPoint, ColumnOption } from './chart'
 
@@ -10,6 +11,7 @@ const fake = vi.hoisted(() => ({
   made: [] as HTMLElement[],
   options: [] as [unknown, { notMerge?: boolean } | undefined][],
   click: undefined as undefined | ((params: { componentType?: string; dataIndex?: number }) => void),
+  finished: undefined as undefined | (() => void),
   resize: 0,
   disposed: 0,
 }))
@@ -19,7 +21,10 @@ vi.mock('./chartEngine', () => ({
     fake.made.push(el)
     return {
       setOption: (option: unknown, options?: { notMerge?: boolean }) => fake.options.push([option, options]),
-      on: (_event: string, handler: Click) => (fake.click = handler),
+      on: (event: string, handler: Click) => {
+        if (event === 'click') fake.click = handler
+        if (event === 'finished') fake.finished = () => handler({})
+      },
       resize: () => fake.resize++,
       dispose: () => fake.disposed++,
     }
@@ -30,6 +35,7 @@ beforeEach(() => {
   fake.made = []
   fake.options = []
   fake.click = undefined
+  fake.finished = undefined
   fake.resize = 0
   fake.disposed = 0
 })
@@ -77,6 +83,19 @@ describe('column chart', () => {
     fake.click?.({ componentType: 'series', dataIndex: 7 })
     fake.click?.({ componentType: 'series' })
     expect(wrapper.emitted('tap')).toEqual([[{ index: 1, point: points[1] }]])
+  })
+
+  it('is busy from each draw until the engine reports it finished', async () => {
+    const wrapper = await open()
+    expect(wrapper.attributes('aria-busy')).toBe('true')
+    fake.finished?.()
+    await nextTick()
+    expect(wrapper.attributes('aria-busy')).toBe('false')
+    await wrapper.setProps({ points: [{ label: 'X', value: 9 }] })
+    expect(wrapper.attributes('aria-busy')).toBe('true')
+    fake.finished?.()
+    await nextTick()
+    expect(wrapper.attributes('aria-busy')).toBe('false')
   })
 
   it('a tap reports the bars drawn now, after the points changed', async () => {

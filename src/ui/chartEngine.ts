@@ -8,10 +8,16 @@ import type { ColumnOption } from './chart'
 
 use([BarChart, GridComponent, DataZoomInsideComponent, DataZoomSliderComponent, CanvasRenderer])
 
+export interface ChartEvent {
+  componentType?: string
+  dataIndex?: number
+}
+
 /** What ColumnChart asks of a chart. */
 export interface ChartHandle {
   setOption(option: ColumnOption, options?: { notMerge?: boolean }): void
-  on(event: 'click', handler: (params: { componentType?: string; dataIndex?: number }) => void): void
+  /** `click` on a bar; `finished` after each draw, once its animation is over. */
+  on(event: 'click' | 'finished', handler: (params: ChartEvent) => void): void
   resize(): void
   dispose(): void
 }
@@ -25,14 +31,25 @@ function canDraw(): boolean {
   }
 }
 
-const NO_CHART: ChartHandle = { setOption() {}, on() {}, resize() {}, dispose() {} }
+/** A chart that draws nothing: every draw is over at once. */
+function noChart(): ChartHandle {
+  let finished: (() => void) | undefined
+  return {
+    setOption: () => finished?.(),
+    on: (event, handler) => {
+      if (event === 'finished') finished = () => handler({})
+    },
+    resize() {},
+    dispose() {},
+  }
+}
 
 export function createChart(el: HTMLElement): ChartHandle {
-  if (!canDraw()) return NO_CHART
+  if (!canDraw()) return noChart()
   const chart = init(el, undefined, { renderer: 'canvas' })
   return {
     setOption: (option, options) => chart.setOption(option, options),
-    on: (event, handler) => chart.on(event, handler),
+    on: (event, handler) => chart.on(event, (params?: ChartEvent) => handler(params ?? {})),
     resize: () => chart.resize(),
     dispose: () => chart.dispose(),
   }

@@ -100,7 +100,10 @@ export default defineRoutes((api) => {
   )
 
   api.post('v2/upload/qiniu_upload_bank', { auth: true }, ({ files, state, user }) =>
-    withPicture(state, files, 'file', (src) => ({ ...ok({ src }, '上传成功'), ocr: bankCard(user, ++cardPhotos(state).count) })),
+    withPicture(state, files, 'file', (src) => ({
+      ...ok({ src }, '上传成功'),
+      ocr: bankCard(user, ++cardPhotos(state).count),
+    })),
   )
 
   // The avatar: its own part name, and `data` is the address itself.

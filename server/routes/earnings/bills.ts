@@ -5,6 +5,7 @@ import { defineState, type State, type User } from '../../state'
 import { BILL_TYPES, billDetail, seedBills, type KeptBill } from '../../fixtures/earnings'
 import { sumAmounts } from './cents'
 import { dayEarnings } from './history'
+import { clockNow } from '../../core/clock'
 
 const bills = defineState(() => new Map<number, KeptBill[]>())
 
@@ -12,7 +13,7 @@ function billsOf(state: State, user: User): KeptBill[] {
   const all = bills(state)
   let list = all.get(user.id)
   if (!list) {
-    list = seedBills(user.id, user.sys_type, new Date())
+    list = seedBills(user.id, user.sys_type, clockNow())
     all.set(user.id, list)
   }
   return list

@@ -11,15 +11,16 @@ import {
 } from '../../fixtures/earnings'
 import { seedRewards, type KeptDayEarning, type KeptReward } from '../../fixtures/earnings'
 import { sumAmounts } from './cents'
+import { clockNow } from '../../core/clock'
 
-export const dayEarnings = defineState((): KeptDayEarning[] => seedDayEarnings(new Date()))
+export const dayEarnings = defineState((): KeptDayEarning[] => seedDayEarnings(clockNow()))
 const rewards = defineState(() => new Map<number, KeptReward[]>())
 
 function rewardsOf(state: State, user: User): KeptReward[] {
   const all = rewards(state)
   let list = all.get(user.id)
   if (!list) {
-    list = seedRewards(user.id, new Date())
+    list = seedRewards(user.id, clockNow())
     all.set(user.id, list)
   }
   return list
@@ -37,7 +38,7 @@ export default defineRoutes((api) => {
   // Six months, newest first, written "YYYY-MM".
   api.post('v1/earnings/countEarInfo', { auth: true }, ({ state }) => {
     const entries = dayEarnings(state)
-    const now = new Date()
+    const now = clockNow()
     const monthEar = Array.from({ length: 6 }, (_, back) => {
       const month = monthText(now, back)
       const key = month.replace('-', '')
@@ -89,5 +90,5 @@ export default defineRoutes((api) => {
     return ok(null, '报名成功')
   })
 
-  api.post('v2/user/getApplyPayInfo', { auth: true }, ({ user }) => ok(seedBaseSalary(user.id, new Date())))
+  api.post('v2/user/getApplyPayInfo', { auth: true }, ({ user }) => ok(seedBaseSalary(user.id, clockNow())))
 })

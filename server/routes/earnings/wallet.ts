@@ -20,6 +20,7 @@ import type { KeptWithdrawal } from '../../fixtures/earnings'
 import type { WalletType } from '../../../src/features/earnings/types'
 import { centsOf, formatCents } from './cents'
 import { isCardSigned, signingAddress } from './signing'
+import { clockNow } from '../../core/clock'
 
 /** Withdrawals by user id, newest first, seeded on first use. */
 const withdrawals = defineState(() => new Map<number, KeptWithdrawal[]>())
@@ -30,7 +31,7 @@ function recordsOf(state: State, user: User): KeptWithdrawal[] {
   const all = withdrawals(state)
   let list = all.get(user.id)
   if (!list) {
-    list = seedWithdrawals(user, new Date())
+    list = seedWithdrawals(user, clockNow())
     all.set(user.id, list)
   }
   return list
@@ -72,7 +73,7 @@ function withdraw(state: State, user: User, fields: Record<string, string>, to: 
   user[key] = formatCents(balance - amount)
   tokens.delete(token)
   const records = recordsOf(state, user)
-  const now = new Date()
+  const now = clockNow()
   const pad = (n: number) => String(n).padStart(2, '0')
   records.unshift({
     id: Math.max(user.id * 1000, ...records.map((r) => r.id)) + 1,
@@ -116,7 +117,7 @@ export default defineRoutes((api) => {
   api.post('v1/user/getMyMoney', { auth: true }, ({ user }) => balances(user))
 
   api.post('v2/profit/profitGraph', { auth: true }, ({ fields, user }) =>
-    ok(seedProfitGraph(lineOf(fields.sys_type, user), new Date())),
+    ok(seedProfitGraph(lineOf(fields.sys_type, user), clockNow())),
   )
 
   // Withdrawal (pages/home/withdrawal)

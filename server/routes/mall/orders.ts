@@ -19,6 +19,7 @@ import {
   ownOrder,
   payableOf,
 } from './state'
+import { clockNow } from '../../core/clock'
 
 interface Wanted {
   goods: GoodsSeed
@@ -29,7 +30,7 @@ interface Wanted {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 function now(): string {
-  const d = new Date()
+  const d = clockNow()
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
@@ -58,7 +59,7 @@ function placeOrder(
     id,
     user: user.id,
     sys_type: wanted[0].goods.sys_type,
-    oid: `SO${Date.now()}${id}`,
+    oid: `SO${clockNow().getTime()}${id}`,
     status: 1,
     goods_pay_type: payType,
     payableCents: wanted.reduce((sum, w) => sum + cents(w.goods.shop_price) * w.units, 0),

@@ -9,6 +9,7 @@ import {
   type RegistrationTerminalSeed,
   type RateChangeSeed,
 } from '../../fixtures/merchants'
+import { clockNow } from '../../core/clock'
 
 export const merchants = defineState((): MerchantSeed[] => seedMerchants())
 
@@ -27,7 +28,7 @@ export function recordRateChange(state: State, row: MerchantSeed): void {
     jjk_price: row.rates.jjk_price,
     top_fee: row.rates.top_fee,
     remark: '',
-    create_time: localTime(new Date()),
+    create_time: localTime(clockNow()),
   })
 }
 

@@ -10,6 +10,7 @@ import {
 } from '../../fixtures/points'
 import type { LedgerRow } from '../../../src/features/mall/pointsTypes'
 import { terminalData } from '../terminals/data'
+import { clockNow } from '../../core/clock'
 
 export interface PointsData {
   ledgers: Ledgers
@@ -41,12 +42,12 @@ export const pointsData = defineState((state): PointsData => {
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Today, as the server counts draws: "2025-07-01". */
-export function today(d = new Date()): string {
+export function today(d = clockNow()): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 }
 
 /** Now, as the server writes times: "2025-07-01 14:03:09". */
-export function now(d = new Date()): string {
+export function now(d = clockNow()): string {
   return `${today(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 

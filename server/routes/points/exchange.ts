@@ -17,7 +17,12 @@ function goodsRecord(id: number) {
   const goods = COIN_GOODS.find((g) => g.id === id)
   const product = PRODUCTS.find((p) => p.id === id)
   if (!goods || !product) return undefined
-  return { id: goods.id, cover: picture('goods', product.name), name: product.name, coin_price: goods.coin_price }
+  return {
+    id: goods.id,
+    cover: picture('goods', product.name),
+    name: product.name,
+    coin_price: goods.coin_price,
+  }
 }
 
 /** An application as the lists send it: none of the server's own bookkeeping. */

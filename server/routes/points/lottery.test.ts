@@ -33,7 +33,8 @@ describe('lottery routes', () => {
     expect((await call('v2/draw/getDrawGoodsInfo')).data.draw_nums).toBe(DRAWS_PER_DAY - 1)
     const log = (await call('v2/draw/log', { page: 1, pageNum: 10, type: 1 })).data
     expect(log.data[0]).toMatchObject({ remark: prize.award, coin: `-${DRAW_COST}` })
-    const ledger = (await call('v2/point_log/point_list', { page: 1, limt: 10, startTime: '', endTime: '' })).data
+    const ledger = (await call('v2/point_log/point_list', { page: 1, limt: 10, startTime: '', endTime: '' }))
+      .data
     expect(ledger.data[0]).toMatchObject({ remark: '积分抽奖', coin: `-${DRAW_COST}` })
   })
 

@@ -24,7 +24,11 @@ export default defineRoutes((api) => {
     data.drawCount++
     countDraw(data, user.id)
     user.point -= DRAW_COST
-    rowsOf(data.ledgers.draws, user.id).unshift({ remark: prize.award, create_time: now(), coin: `-${DRAW_COST}` })
+    rowsOf(data.ledgers.draws, user.id).unshift({
+      remark: prize.award,
+      create_time: now(),
+      coin: `-${DRAW_COST}`,
+    })
     book(data.ledgers.point, user.id, { remark: '积分抽奖', coin: `-${DRAW_COST}` })
     return ok({ id: prize.id })
   })

@@ -1,6 +1,7 @@
 // The terminal data of a scope, and the small readers the terminal routes share.
 import { defineState, type SysType, type User } from '../../state'
 import { productById, seedTerminalData, type PartnerSeed, type Terminal } from '../../fixtures/terminals'
+import { clockNow } from '../../core/clock'
 
 /** The scope's terminals, partners and records, seeded on first use. */
 export const terminalData = defineState(() => seedTerminalData())
@@ -42,7 +43,7 @@ export function productFilter(value: string | undefined): number | undefined {
 
 /** Now, as the server writes times: "2025-07-01 14:03:09". */
 export function now(): string {
-  const d = new Date()
+  const d = clockNow()
   const two = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
