@@ -2,9 +2,10 @@
 // - features read and write the login state through src/common/session.ts, never by raw storage
 //   calls on its entries;
 // - a screen file stays under 400 lines (split it into components and composables);
-// - list rows are typed by the paged list, never cast (`row as X`, `asX(row)`).
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, relative } from 'node:path'
+// - list rows are typed by the paged list, never cast (`row as X`, `asX(row)`);
+// - the stand-in server's modules import each other without a circle (type imports included).
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 
 export const LOGIN_ENTRIES = [
   'loginToken',
@@ -46,10 +47,68 @@ export function problemsOf(path, text) {
   return problems
 }
 
+const IMPORT =
+  /^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"](\.{1,2}\/[^'"]+)['"]|^\s*import\s*['"](\.{1,2}\/[^'"]+)['"]/gm
+
+/** The relative imports of a module's text, as module paths (".ts" and "/index.ts" tried). */
+export function importsOf(path, text, exists = existsSync) {
+  const found = []
+  for (const match of text.matchAll(IMPORT)) {
+    const base = join(dirname(path), match[1] ?? match[2])
+      .split('\\')
+      .join('/')
+    const target = [base, `${base}.ts`, `${base}/index.ts`].find((p) => /\.(ts|vue)$/.test(p) && exists(p))
+    if (target) found.push(target)
+  }
+  return found
+}
+
+/** The circles of a module graph ({ module: [imports] }): each a list of modules, in a stable order. */
+export function circlesOf(graph) {
+  let next = 0
+  const index = new Map()
+  const low = new Map()
+  const stack = []
+  const onStack = new Set()
+  const circles = []
+  const visit = (v) => {
+    index.set(v, next)
+    low.set(v, next++)
+    stack.push(v)
+    onStack.add(v)
+    for (const w of graph[v] ?? []) {
+      if (!(w in graph)) continue
+      if (!index.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v), low.get(w)))
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)))
+    }
+    if (low.get(v) !== index.get(v)) return
+    const part = []
+    let w
+    do {
+      w = stack.pop()
+      onStack.delete(w)
+      part.push(w)
+    } while (w !== v)
+    if (part.length > 1 || (graph[v] ?? []).includes(v)) circles.push(part.sort())
+  }
+  for (const v of Object.keys(graph).sort()) if (!index.has(v)) visit(v)
+  return circles
+}
+
 export function checkTree(root = process.cwd()) {
-  return walk(join(root, 'src')).flatMap((file) =>
+  const problems = walk(join(root, 'src')).flatMap((file) =>
     problemsOf(relative(root, file).split('\\').join('/'), readFileSync(file, 'utf8')),
   )
+  const graph = {}
+  for (const file of walk(join(root, 'server'))) {
+    const path = relative(root, file).split('\\').join('/')
+    graph[path] = importsOf(path, readFileSync(file, 'utf8'), (p) => existsSync(join(root, p)))
+  }
+  for (const circle of circlesOf(graph))
+    problems.push(`server modules import each other in a circle: ${circle.join(', ')}`)
+  return problems
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { problemsOf } from './checks.mjs'
+import { circlesOf, importsOf, problemsOf } from './checks.mjs'
 
 const SCREEN = 'src/features/mall/screens/Cart.vue'
 
@@ -29,5 +29,51 @@ describe('source checks', () => {
     ['an arrow over rows', SCREEN, 'rows.map((row) => row.id)'],
   ])('passes %s', (_, path, text) => {
     expect(problemsOf(path, text)).toEqual([])
+  })
+})
+
+describe('import circles', () => {
+  const files = new Set([
+    'server/api.ts',
+    'server/core/types.ts',
+    'server/routes/index.ts',
+    'server/state.ts',
+  ])
+  const exists = (path: string) => files.has(path)
+
+  it('reads relative imports and re-exports, type imports included, as module paths', () => {
+    const text = [
+      "import type { Reply } from './core/types'",
+      "import { Hono } from 'hono'",
+      "export { ok } from './core/reply'",
+      "import routes from './routes'",
+      "import {\n  a,\n  b,\n} from './state'",
+    ].join('\n')
+    expect(importsOf('server/api.ts', text, exists)).toEqual([
+      'server/core/types.ts',
+      'server/routes/index.ts',
+      'server/state.ts',
+    ])
+  })
+
+  it.each([
+    ['none in a layered graph', { a: ['b'], b: ['c'], c: [] }, []],
+    ['a pair', { a: ['b'], b: ['a'] }, [['a', 'b']]],
+    [
+      'a long circle through a type file',
+      { a: ['b'], b: ['c'], c: ['d'], d: ['a'], e: ['a'] },
+      [['a', 'b', 'c', 'd']],
+    ],
+    [
+      'two circles apart',
+      { a: ['b'], b: ['a'], c: ['d'], d: ['c'] },
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
+    ['a module importing itself', { a: ['a'] }, [['a']]],
+  ])('finds %s', (_, graph, circles) => {
+    expect(circlesOf(graph)).toEqual(circles)
   })
 })

@@ -25,9 +25,19 @@ export const ENTRY_SCREEN = 'src/features/account/screens/Launch.vue'
  * that their code carries (a library bundled into a shared chunk has no manifest entry of its own).
  */
 export const LAZY_ONLY = [
-  { name: 'echarts', id: /node_modules\/(echarts|zrender)\//, markers: ['_echarts_instance_'], anySize: true },
+  {
+    name: 'echarts',
+    id: /node_modules\/(echarts|zrender)\//,
+    markers: ['_echarts_instance_'],
+    anySize: true,
+  },
   { name: '@vant/area-data', id: /node_modules\/@vant\/area-data\//, markers: ['东城区', '内蒙古自治区'] },
-  { name: 'qrcode', id: /node_modules\/qrcode\//, markers: ['too big to be stored in a QR Code'], anySize: true },
+  {
+    name: 'qrcode',
+    id: /node_modules\/qrcode\//,
+    markers: ['too big to be stored in a QR Code'],
+    anySize: true,
+  },
   { name: 'dompurify', id: /node_modules\/dompurify\//, markers: ['DOMPurify'] },
 ]
 

@@ -140,8 +140,12 @@ describe('the start graph', () => {
     // Over the limit: the home screen and the chart screen's own chunk; the shared api chunk is in
     // the start, the echarts and qrcode chunks may be of any size.
     expect([...result.violations].sort()).toEqual([
-      expect.stringMatching(/^assets\/Chart\.js \(src\/features\/earnings\/screens\/Chart\.vue\) is .* over the/),
-      expect.stringMatching(/^assets\/Home\.js \(src\/features\/account\/screens\/Home\.vue\) is .* over the/),
+      expect.stringMatching(
+        /^assets\/Chart\.js \(src\/features\/earnings\/screens\/Chart\.vue\) is .* over the/,
+      ),
+      expect.stringMatching(
+        /^assets\/Home\.js \(src\/features\/account\/screens\/Home\.vue\) is .* over the/,
+      ),
     ])
     const exempt = result.exempt.map((c) => `${c.file}: ${c.exemptFor}`).sort()
     expect(exempt).toEqual(['assets/charts.js: echarts', 'assets/qr.js: qrcode'])

@@ -19,30 +19,9 @@
 //   or `raw(response)` for anything else. It may be async.
 // - Data a route keeps lives in `state` (see state.ts: `defineState`), so that tests that run side
 //   by side in their own scope never see each other's changes.
-import type { State, User } from './state'
+import type { Fields, RawReply, Reply, State, UploadedFile, User } from './core/types'
 
-export type Fields = Record<string, string>
-
-export interface UploadedFile {
-  /** File name as the client gave it. */
-  name: string
-  /** Content type as the client gave it. */
-  type: string
-  bytes: Uint8Array
-}
-
-/** A JSON reply: the envelope `code`, `msg`, `data`, plus whatever an endpoint adds at the root (`ocr`). */
-export interface Reply {
-  code: number | string
-  msg?: string
-  data?: unknown
-  [key: string]: unknown
-}
-
-/** A reply that is not the JSON envelope: sent exactly as given. */
-export interface RawReply {
-  raw: Response
-}
+export type { Fields, RawReply, Reply, UploadedFile }
 
 export interface RequestContext {
   method: string

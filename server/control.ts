@@ -6,44 +6,20 @@
 // requests without the cookie. A reset without any scope resets every scope.
 import { Hono, type Context } from 'hono'
 import { getCookie } from 'hono/cookie'
-import { normalisePath, expired, type Fields } from './api'
-import type { State, Store } from './state'
+import { normalisePath, expired } from './api'
+import {
+  MODES,
+  type ControlState,
+  type Mode,
+  type RequestRecord,
+  type Script,
+  type State,
+} from './core/types'
+import type { Store } from './state'
+
+export { MODES, type ControlState, type Mode, type RequestRecord, type Script }
 
 export const SCOPE_COOKIE = 'standin-scope'
-
-export const MODES = ['refusal', 'expired', 'fault', 'nonjson', 'http500', 'nulldata', 'drop'] as const
-export type Mode = (typeof MODES)[number]
-
-/** A scripted answer for one path: a JSON reply, a raw body, or a mode for that path alone. */
-export interface Script {
-  reply?: unknown
-  body?: string
-  contentType?: string
-  mode?: Mode
-  status: number
-  /** Requests still to answer; Infinity until reset. */
-  times: number
-  /** Milliseconds the answer is held back (a slow server: a second tap comes meanwhile). */
-  delay?: number
-}
-
-export interface RequestRecord {
-  seq: number
-  method: string
-  /** The path as it arrived, repeated slashes and case included. */
-  path: string
-  headers: { 'Auth-Token': string | null; 'Content-Type': string | null }
-  fields: Fields
-  files: { part: string; name: string; type: string; size: number }[]
-}
-
-export interface ControlState {
-  mode: Mode | null
-  /** Scripts by normalised path. */
-  scripts: Map<string, Script>
-  /** The last requests by normalised path. */
-  requests: Map<string, RequestRecord[]>
-}
 
 const KEPT_REQUESTS = 50
 let seq = 0

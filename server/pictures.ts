@@ -4,8 +4,9 @@
 // Addresses are absolute, on the server's public address, as a real server answers them: the app
 // shows them as they come, also when it runs from a dev server on another port.
 import { randomBytes } from 'node:crypto'
-import type { UploadedFile } from './api'
-import type { State } from './state'
+import type { State, StoredUpload, UploadedFile } from './core/types'
+
+export type { StoredUpload }
 
 let publicBase = 'http://127.0.0.1:8787'
 
@@ -71,11 +72,6 @@ export function drawPicture(kind: string, label: string): string | undefined {
       body = `<rect width="${w}" height="${h}" fill="url(#g)"/><text x="${w / 2}" y="${h / 2 + 18}" font-size="${Math.round(Math.min(w / 10, 52))}" ${font}>${text}</text>`
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${background}${body}</svg>`
-}
-
-export interface StoredUpload {
-  type: string
-  bytes: Uint8Array
 }
 
 const MAX_KEPT_UPLOADS = 500

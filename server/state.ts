@@ -12,94 +12,11 @@
 //
 // The seed function runs once per scope, on first use, and again after a reset.
 import { randomBytes, randomInt } from 'node:crypto'
-import { fakerZH_CN, type Faker } from '@faker-js/faker'
-import type { ControlState } from './control'
-import type { StoredUpload } from './pictures'
-import type { UserInfo as AppUserInfo } from '../src/common/session'
+import type { State, StoredUpload, SysType, User, UserInfo } from './core/types'
 import { seedUsers } from './fixtures/account'
 
-export type SysType = 1 | 2
-
-/** The user record as `v2/user/userinfo` answers it. */
-export interface UserInfo {
-  id: number
-  name: string
-  mobile: string
-  headimg: string
-  user_code: string
-  /** 1 agent, 2 merchant user. */
-  user_type: 1 | 2
-  /** Real-name flag: 1 verified. */
-  is_auth: 0 | 1
-  p_name: string
-  p_mobile: string
-  level_name: string
-  level_month: string
-  uStart: number
-  /** 3 = operations centre. */
-  agent_level: number
-  wallet1: string
-  wallet2: string
-  wallet3: string
-  point: number
-  coin: number
-  company: string
-  alipay: string
-  aliypayName: string
-  bank_code: string
-  bank_name: string
-  bank_mobile: string
-  bank_img: string
-  is_pay: 0 | 1
-  pid: number
-  puser_org_level: number
-  /** The level application: 0 none, else its record (status, reason, pictures). */
-  apply_org: number | Record<string, unknown>
-  /** What the licence picture read as, once one was uploaded. */
-  license_words: string | Record<string, unknown>
-  open_id: string
-}
-
-// The record above is the app's own user record with every field present and of one kind; it
-// stays assignable to it, so the stand-in cannot drift from what the app reads.
-type Declared<T> = { [K in keyof T as string extends K ? never : K]: T[K] }
-const _userInfoIsTheAppsRecord: UserInfo extends Declared<AppUserInfo>
-  ? keyof Declared<AppUserInfo> extends keyof UserInfo
-    ? true
-    : never
-  : never = true
-void _userInfoIsTheAppsRecord
-
-/** A user as the server keeps it: the record plus what is never sent. */
-export interface User extends UserInfo {
-  password: string
-  /** The business line the user belongs to. */
-  sys_type: SysType
-}
-
-export interface State {
-  readonly scope: string
-  users: User[]
-  /** Login tokens → user id. */
-  tokens: Map<string, number>
-  /** Uploaded pictures, shared by all scopes (addresses must work from any page). */
-  readonly uploads: Map<string, StoredUpload>
-  /** Test controls of this scope: scripted replies, reply mode, received requests. */
-  readonly control: ControlState
-  /** Data of route modules, by `defineState`. */
-  readonly slots: Map<symbol, unknown>
-}
-
-export const DEMO_PASSWORD = '123456'
-
-/** The mobile numbers of the demo accounts: the agents of business lines 1 and 2, a merchant user. */
-export const DEMO = { agentLine1: '13800000001', agentLine2: '13800000002', merchant: '13800000003' } as const
-
-/** Runs a fixture maker with faker (zh_CN) seeded to `seed`: the same seed gives the same data. */
-export function seeded<T>(seed: number, make: (faker: Faker) => T): T {
-  fakerZH_CN.seed(seed)
-  return make(fakerZH_CN)
-}
+export type { State, SysType, User, UserInfo }
+export { DEMO, DEMO_PASSWORD, seeded } from './core/seed'
 
 /** Declares a piece of per-scope data; the accessor gives the scope's copy, seeding it on first use. */
 export function defineState<T>(seed: (state: State) => T): (state: State) => T {

@@ -1,6 +1,6 @@
 // The reply helpers every stand-in route uses: the envelope for a success, a refusal and an
 // expired login, a raw response, and one page of a paged list.
-import type { RawReply, Reply } from '../api'
+import type { RawReply, Reply } from './types'
 
 export function ok(data: unknown = null, msg = '操作成功'): Reply {
   return { code: 1, msg, data }
