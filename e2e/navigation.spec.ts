@@ -50,17 +50,26 @@ test('a screen below the top keeps its rows and scroll position', async ({ page,
   await body.evaluate((el) => (el.scrollTop = 300))
   const scrolled = await body.evaluate((el) => el.scrollTop)
   expect(scrolled).toBeGreaterThan(0)
-  // The scroll may ask for the next page: count the rows once the list has stopped loading.
-  await expect(page.locator(`${top} .van-list__loading`)).toHaveCount(0)
-  const count = await rows.count()
+  const shown = await rows.allTextContents()
+  // The list may go on paging as it fills the screen; what matters is that it never starts again.
+  const firstPages = () => page1Asked(page)
+  const asked = await firstPages()
   // A click that does not scroll the row into view first, so the position stays the user's.
   await rows.nth(3).dispatchEvent('click')
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/noticeDetails')
   await page.goBack()
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/home/notice')
   expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled)
-  expect(await rows.count()).toBe(count)
+  expect((await rows.allTextContents()).slice(0, shown.length)).toEqual(shown)
+  expect(await firstPages()).toBe(asked)
 })
+
+/** How many times the announcement list's first page was asked in this test's scope. */
+async function page1Asked(page: import('@playwright/test').Page): Promise<number> {
+  const response = await page.context().request.get('/__standin/requests?path=v2/notice/index')
+  const records = (await response.json()) as { fields: Record<string, string> }[]
+  return records.filter((r) => r.fields.page === '1').length
+}
 
 test('a push, a back and a tab switch mark one top screen at every moment', async ({
   page,
