@@ -181,6 +181,23 @@ describe('mall tab: the spec popup and the cart', () => {
     expect(adds[0].fields).toMatchObject({ active_id: '31', num: '2' })
   })
 
+  it.each([
+    ['the stock', 0, '80', '81', '数量最多为80'],
+    ['the stock, against 23 nines', 0, '80', '9'.repeat(23), '数量最多为80'],
+  ])('the quantity goes up to %s; more is refused with its message', async (_, row, most, over, message) => {
+    const { screen } = await open()
+    const adds = reply('v2/shop/addCart', { code: 1, msg: '已加入购物车' })
+    await openPopup(screen, row)
+    await fill(screen, '.number-box__input', over)
+    await screen.wrapper.get('.number-box__input').trigger('blur')
+    expect(toasts.at(-1)?.text).toBe(message)
+    expect(screen.wrapper.get<HTMLInputElement>('.number-box__input').element.value).toBe('1')
+    await fill(screen, '.number-box__input', most)
+    await screen.wrapper.get('.number-box__input').trigger('blur')
+    await tap(screen, { text: '加入购物车' })
+    expect(adds.map((c) => c.fields.num)).toEqual([most])
+  })
+
   it('an added goods: its message for 1000 ms, the popup closes and the badge grows', async () => {
     const { screen, calls } = await open()
     reply('v2/shop/addCart', { code: 1, msg: '已加入购物车' })
