@@ -146,8 +146,11 @@ describe('single-goods order: what it shows and sends', () => {
 })
 
 describe('single-goods order: the address', () => {
-  it('without a default address: "点击添加默认地址", and the order goes out with address_id empty', async () => {
-    const { screen, calls } = await open({ fallback: { code: 1, data: '' } })
+  it.each([
+    ['no default address', ''],
+    ['a default address reply of {}', {}],
+  ])('%s: "点击添加默认地址", and the order goes out with address_id empty', async (_, data) => {
+    const { screen, calls } = await open({ fallback: { code: 1, data } })
     expect(top(screen).get('.address-box').text()).toContain('点击添加默认地址')
     await order(screen)
     expect(calls.submit[0].fields.address_id).toBe('')
