@@ -110,6 +110,17 @@ describe('mall tab: categories, goods and the badge', () => {
     expect(empty.calls.goods.map((c) => c.fields.cat_id)).toEqual([''])
   })
 
+  it.each([
+    ['a server fault', { error: { message: '数据库错误' } }],
+    ['an expired login', { code: -1, msg: '登录已失效' }],
+  ])('categories withheld after %s: page 1 of all goods is still asked and shown', async (_, categories) => {
+    const { screen, calls } = await open({ categories })
+    expect(calls.goods.map((c) => c.fields.cat_id)).toEqual([''])
+    expect(rows(screen)).toHaveLength(2)
+    expect(screen.wrapper.findAll('.shop__cat')).toHaveLength(0)
+    expect(screen.wrapper.find('.van-list__loading').exists()).toBe(false)
+  })
+
   it('shows each goods row and opens the details from the row, not from its icon', async () => {
     const { screen } = await open()
     expect(rows(screen)[0].text()).toContain('电签POS')
