@@ -166,14 +166,17 @@ describe('cart: the quantity box', () => {
     ['a negative number', card, '-1', '请输入正确的数量'],
     ['letters', card, 'abc', '请输入正确的数量'],
     ['nothing', card, '', '请输入正确的数量'],
-  ])('refuses %s with its message; nothing is sent and the box keeps its value', async (_, row, typed, message) => {
-    const { screen, cart } = await open([row])
-    await typeQuantity(screen, 0, typed)
-    expect(toasts.at(-1)?.text).toBe(message)
-    expect(cart.edits).toHaveLength(0)
-    expect(cart.deletes).toHaveLength(0)
-    expect(box(screen, 0).element.value).toBe('2')
-  })
+  ])(
+    'refuses %s with its message; nothing is sent and the box keeps its value',
+    async (_, row, typed, message) => {
+      const { screen, cart } = await open([row])
+      await typeQuantity(screen, 0, typed)
+      expect(toasts.at(-1)?.text).toBe(message)
+      expect(cart.edits).toHaveLength(0)
+      expect(cart.deletes).toHaveLength(0)
+      expect(box(screen, 0).element.value).toBe('2')
+    },
+  )
 
   it('"+" is off at the stock; a row held above a stock that fell still steps down', async () => {
     const { screen, cart } = await open([

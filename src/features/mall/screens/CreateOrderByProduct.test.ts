@@ -101,7 +101,9 @@ describe('single-goods order: what it shows and sends', () => {
   it.each([['0'], ['abc'], ['2.5'], ['-3'], ['1e3'], ['0x10'], [' 3'], ['10000'], ['9'.repeat(23)], ['']])(
     'a batch count of "%s" is refused with a message: no count, no total, no order',
     async (num) => {
-      const { screen, calls } = await open({ q: query({ num, goosId: 9, active_id: 41, active_name: '蓝色' }) })
+      const { screen, calls } = await open({
+        q: query({ num, goosId: 9, active_id: 41, active_name: '蓝色' }),
+      })
       expect(toasts.at(-1)?.text).toBe('购买数量不正确')
       expect(top(screen).get('.goods-line__count').text()).toBe('X')
       expect(top(screen).find('.create-order__total').exists()).toBe(false)

@@ -164,7 +164,13 @@ describe('goods details: applying', () => {
 
   it.each([
     ['50 in batches of 5', goods(), '10', '11', '数量最多为10'],
-    ['a stock beyond the most any box takes', goods({ goods_number: 10_000_000, limitbuy: 1 }), '9999', '10000', '数量最多为9999'],
+    [
+      'a stock beyond the most any box takes',
+      goods({ goods_number: 10_000_000, limitbuy: 1 }),
+      '9999',
+      '10000',
+      '数量最多为9999',
+    ],
     ['no stock sent', goods({ goods_number: undefined }), '9999', '9'.repeat(23), '数量最多为9999'],
   ])('batches are bounded by the stock: %s', async (_, record, most, over, message) => {
     const { screen } = await open({ record: { ...record, product_id: 0 }, specs: [] })
