@@ -83,6 +83,67 @@ test('the mall tab: a category, goods with specs into the cart; the badge and th
   await page.screenshot({ path: 'e2e/screenshots/mall-tab.png', animations: 'disabled' })
 })
 
+test('the cart quantity box takes at most the stock: 23 nines are refused and nothing is sent', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  await signIn(context, DEMO.agentLine1, baseURL)
+  const edits: string[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith('/v2/shop/edit_cart_nums')) edits.push(request.postData() ?? '')
+  })
+
+  await page.goto(appUrl('pages/shop/cart'))
+  const row = page.locator(top).locator('.cart-row', { hasText: '智能POS K8' })
+  await expect(row).toContainText('库存：120')
+  const box = row.getByRole('textbox', { name: '智能POS K8数量' })
+  await expect(box).toHaveValue('1')
+  await box.fill('9'.repeat(23))
+  await box.press('Enter')
+  await expect(page.getByText('数量最多为120')).toBeVisible()
+  await expect(box).toHaveValue('1')
+  expect(edits).toEqual([])
+
+  const edited = page.waitForResponse((response) => response.url().endsWith('/v2/shop/edit_cart_nums'))
+  await box.fill('120')
+  await box.press('Enter')
+  expect(((await (await edited).json()) as Reply).code).toBe(1)
+  expect(edits).toHaveLength(1)
+  expect(new URLSearchParams(edits[0]).get('nums')).toBe('120')
+  await expect(row.getByRole('button', { name: '智能POS K8数量加一' })).toBeDisabled()
+})
+
+test('goods priced in points: the payment shows the amount in 积分 and offers no payment in money', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  await signIn(context, DEMO.agentLine1, baseURL)
+  await page.goto(appUrl('pages/home/goodsDetails', 'id=5'))
+  const screen = page.locator(top)
+  await expect(screen.getByText('积分: 500.00')).toBeVisible()
+  await screen.locator('.goods__footer').getByRole('button', { name: '立即申领' }).click()
+  const popup = screen.locator('.spec-popup')
+  await popup.getByRole('radio', { name: '标准版' }).click()
+  await popup.getByRole('button', { name: '立即申领' }).click()
+
+  await expect(screen).toHaveAttribute('data-route', 'pages/home/createOrderByProduct')
+  await expect(screen.locator('.address-box')).toContainText('收货人：张伟')
+  await screen.getByRole('button', { name: '立即下单' }).click()
+  await expect(page.getByText('下单成功')).toBeVisible()
+
+  await expect(screen).toHaveAttribute('data-route', 'pages/home/pay')
+  await expect(screen.locator('.pay__amount')).toHaveText('支付金额500积分')
+  await expect(screen.locator('.pay__points')).toContainText(/可用积分：\d+/)
+  await expect(screen.locator('.pay__points')).toContainText('积分订单不支持现金支付')
+  await expect(screen.getByRole('radio')).toHaveCount(0)
+  await expect(screen.getByRole('button', { name: '确认支付' })).toHaveCount(0)
+  await page.screenshot({ path: 'e2e/screenshots/mall-pay-points.png', animations: 'disabled' })
+})
+
 test('a verified agent adds an address with the region picker, edits it and deletes it', async ({
   page,
   context,

@@ -9,6 +9,7 @@ import {
   subMoney,
   sumMoney,
   toMoney,
+  typedAmount,
 } from './money'
 
 const m = (v: unknown) => toMoney(v)
@@ -44,6 +45,21 @@ describe('money', () => {
     ['1.2.3', false],
   ])('plain amount %j: %s', (text, plain) => {
     expect(isPlainAmount(text)).toBe(plain)
+  })
+
+  it.each([
+    ['12.50', '12.50'],
+    ['  12.50 ', '12.50'],
+    ['\t8\n', '8'],
+    ['\u300012\u3000', '12'],
+    ['1 2', null],
+    ['   ', null],
+    ['', null],
+    [' -5 ', null],
+    [' 1e3 ', null],
+    [12, null],
+  ])('typed amount %j reads %j', (text, read) => {
+    expect(typedAmount(text)).toBe(read)
   })
 
   it('adds, subtracts and sums without float error', () => {

@@ -107,3 +107,13 @@ export function formatMoney(m: Money, decimals = 2): string {
   const text = decimals ? `${whole}.${digits.slice(-decimals)}` : whole
   return negative && units !== 0n ? `-${text}` : text
 }
+
+/**
+ * The amount as typed, without the blanks a paste may bring around it ("  12.50 " → "12.50"); null
+ * when what remains is not a plain amount. The trimmed text is what is checked and what is sent.
+ */
+export function typedAmount(text: unknown): string | null {
+  if (typeof text !== 'string') return null
+  const trimmed = text.trim()
+  return isPlainAmount(trimmed) ? trimmed : null
+}

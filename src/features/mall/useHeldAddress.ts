@@ -1,13 +1,17 @@
 // The delivery address an order (or an exchange) holds: a record, or the empty text. The address book
 // in pick mode writes it through the screen's exposed `address`; the default address fills it only
-// while it is still empty, also when the pick arrives while the default is being asked.
+// while it is still empty, also when the pick arrives while the default is being asked. A record
+// without an id (a default-address reply of `{}`) is no address: it would show a blank box, pass the
+// checks that ask for an address and go out as `address_id` "" or an address of bare commas.
 import { ref } from 'vue'
 import { isOk } from '@/http/types'
 import { getDefault } from './api'
 import type { AddressRecord, HeldAddress } from './types'
 
 export function isAddress(value: unknown): value is AddressRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
+  const id = (value as AddressRecord).id
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
 }
 
 export function useHeldAddress() {

@@ -7,7 +7,7 @@ import { navigateTo, useScreenTimers } from '@/platform/navigation'
 import type { RequestOptions } from '@/http/client'
 import { isOk, type ServerReply } from '@/http/types'
 import { useSubmit } from '@/http/useSubmit'
-import { payUrl } from './payRoute'
+import { handToPayment } from './payRoute'
 import type { SubmittedOrder } from './types'
 
 const PAY_DELAY_MS = 300
@@ -25,7 +25,7 @@ export function useOrderSubmit() {
     if (typeof reply.msg === 'string' && reply.msg) toast(reply.msg)
     if (!isOk(reply)) return
     const order = reply.data && typeof reply.data === 'object' ? reply.data : null
-    later(PAY_DELAY_MS, () => navigateTo(payUrl(order)))
+    later(PAY_DELAY_MS, () => navigateTo(handToPayment(order)))
   }
 
   return { busy: ordering.busy, place }

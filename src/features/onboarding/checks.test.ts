@@ -29,6 +29,14 @@ describe('step checks', () => {
     ['a bad e-mail alone', 1, { ...step1, email: 'a@b.comm' }, '商户邮箱格式错误'],
     ['no district alone', 1, { ...step1, countyCode: '' }, '请选择归属的地址'],
     ['an empty step 2', 2, {}, '商户联系人姓名不能为空'],
+    ['a full step 2', 2, step2(), ''],
+    ['a contact mobile stored as a number', 2, step2({ contactMobile: 13912345678 }), ''],
+    ['a contact mobile of three digits', 2, step2({ contactMobile: '123' }), '商户联系人号码格式不正确'],
+    ['a contact mobile with letters', 2, step2({ contactMobile: '139abc12345678' }), '商户联系人号码格式不正确'],
+    ['a contact mobile of twelve digits', 2, step2({ contactMobile: '139123456789' }), '商户联系人号码格式不正确'],
+    ['a contact mobile beginning with 2', 2, step2({ contactMobile: '23912345678' }), '商户联系人号码格式不正确'],
+    ['a contact mobile in blanks', 2, step2({ contactMobile: ' 13912345678 ' }), '商户联系人号码格式不正确'],
+    ['a bad contact mobile and no name', 2, step2({ contactMobile: '123', contactName: '' }), '商户联系人姓名不能为空'],
     ['an empty step 3', 3, {}, '店铺内部照片不能为空'],
     ['a full step 3', 3, step3(), ''],
     ['a corporate account without permit', 3, step3({ accountType: '57' }), '开户许可证照片不能为空'],
@@ -45,6 +53,20 @@ describe('step checks', () => {
     expect(failedCheck(1, record)).toBe('商户注册类型不能为空')
   })
 })
+
+function step2(fields: Param = {}): Param {
+  return {
+    ID_CARD_FRONT: 'u',
+    ID_CARD_BEHIND: 'u',
+    larName: '陈晨',
+    larIdCard: '440301199001011234',
+    larIdCardStart: '2020-01-01',
+    larIdCardEnd: '2040-01-01',
+    contactMobile: '13912345678',
+    contactName: '陈晨',
+    ...fields,
+  }
+}
 
 function step3(fields: Param = {}): Param {
   return {

@@ -1,5 +1,6 @@
 // The checks of the form's three entry steps. Every check of a step runs, in the order below, and
 // the message of the LAST one that fails is the one shown. Lengths count UTF-16 code units.
+import { isMobile } from '@/common/input'
 import { fieldText, isEmpty, type Param } from './param'
 
 export type EntryStep = 1 | 2 | 3
@@ -7,6 +8,8 @@ export type EntryStep = 1 | 2 | 3
 type Check = readonly [fails: (param: Param) => boolean, message: string]
 
 const empty = (field: string) => (param: Param) => isEmpty(param, field)
+/** Filled, but not a mobile number exactly as typed. */
+const notMobile = (field: string) => (param: Param) => !isEmpty(param, field) && !isMobile(fieldText(param[field]))
 const shorter = (field: string, length: number) => (param: Param) => fieldText(param[field]).length < length
 
 /** The enterprise kind: the licence block and its checks apply. */
@@ -41,6 +44,7 @@ const STEP_CHECKS: Record<EntryStep, readonly Check[]> = {
     [empty('larIdCardStart'), '法人证件开始日期不能为空'],
     [empty('larIdCardEnd'), '法人证件结束日期不能为空'],
     [empty('contactMobile'), '商户联系人号码不能为空'],
+    [notMobile('contactMobile'), '商户联系人号码格式不正确'],
     [empty('contactName'), '商户联系人姓名不能为空'],
   ],
   3: [

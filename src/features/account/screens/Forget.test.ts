@@ -124,6 +124,19 @@ describe('password recovery', () => {
     expect(calls).toHaveLength(2)
   })
 
+  // The field keeps digits only and at most eleven of them; what it keeps is checked exactly.
+  it.each([['1380000000'], ['23800000001'], ['03800000001']])(
+    'the SMS-code button refuses the mobile %j with "请输入手机号" and sends nothing',
+    async (mobile) => {
+      const sent = reply('v2/login/sendCode2', { code: 1, msg: '验证码已发送' })
+      const screen = await open()
+      await fill(screen, { 手机号码: mobile })
+      await tapCode(screen)
+      expect(toasts.at(-1)?.text).toBe('请输入手机号')
+      expect(sent).toHaveLength(0)
+    },
+  )
+
   it('the SMS-code button checks the mobile only, sends it and counts down; a refusal counts nothing', async () => {
     const refused = reply('v2/login/sendCode2', { code: 0, msg: '该手机号未注册' })
     const screen = await open()

@@ -63,6 +63,7 @@ describe('registration page of an own QR code', () => {
     it.each([
       ['ten digits', '1391234567', 'AB12CD', '请输入手机号'],
       ['no mobile', '', 'AB12CD', '请输入手机号'],
+      ['eleven digits beginning with 2', '23912345678', 'AB12CD', '请输入手机号'],
       ['no invitation code', '13912345678', '', '请输入推荐码'],
     ])('with %s says so and sends nothing', async (_, mobile, code, message) => {
       const calls = reply('v2/login/sendCode', { code: 1, msg: '发送成功' })

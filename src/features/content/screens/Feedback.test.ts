@@ -26,7 +26,7 @@ afterEach(() => vi.useRealTimers())
 describe('feedback', () => {
   it.each([
     ['a message', '机具无法开机，请尽快处理'],
-    ['spaces only, sent unchanged', '   '],
+    ['a message in blanks, sent unchanged', '  机具无法开机\n'],
   ])('sends %s, shows the reply text for 1 s and goes back 1.5 s later', async (_, text) => {
     const calls = reply('v2/msg/feedback', { code: 1, msg: '提交成功', data: '留言成功，感谢您的反馈' })
     const screen = await openScreen(ROUTE, Feedback, { below: {} })
@@ -41,9 +41,15 @@ describe('feedback', () => {
     expect(screen.route()).toBe('pages/test/below')
   })
 
-  it('refuses an empty text with a toast and sends nothing', async () => {
+  it.each([
+    ['an empty text', ''],
+    ['spaces only', '   '],
+    ['newlines and tabs only', '\n\t\n'],
+    ['full-width spaces only', '\u3000\u3000'],
+  ])('refuses %s with a toast and sends nothing', async (_, text) => {
     const calls = reply('v2/msg/feedback', { code: 1, data: '留言成功' })
     const screen = await openScreen(ROUTE, Feedback)
+    await type(screen, text)
     await confirm(screen)
     expect(calls).toHaveLength(0)
     expect(toastShown()).toEqual({ kind: 'toast', text: '请输入留言内容', duration: 1000 })

@@ -193,9 +193,11 @@ describe('bank card', () => {
     ['empty', '', false],
     ['ten digits', '1380000000', false],
     ['eleven digits', '13800000001', true],
-    ['twelve digits', '138000000012', true],
-    ['"+86" and eleven', '+8613800000001', true],
-    ['eleven behind a blank', '+86 13800000001', true],
+    ['twelve digits', '138000000012', false],
+    ['"+86" and eleven', '+8613800000001', false],
+    ['eleven behind a blank', '+86 13800000001', false],
+    ['eleven beginning with 2', '23800000001', false],
+    ['eleven and a letter', '13800000001a', false],
     ['dashes between', '138-0000-0000', false],
   ])('reserved mobile %s (%j) passes: %s', async (_, mobile, passes) => {
     const { screen, calls } = await open({ stored: { ...card, bank_mobile: mobile } })

@@ -172,7 +172,8 @@ describe('checks before sending', () => {
     ['0.00', '0.00'],
     ['a negative amount', '-1'],
     ['an exponent', '1e3'],
-    ['a leading blank', ' 5'],
+    ['blanks only', '   '],
+    ['a blank inside', '1 2'],
     ['two points', '1.2.3'],
     ['the balance plus a cent', '12.3556'],
     ['the balance plus a ten-thousandth', '12.3457'],
@@ -204,6 +205,27 @@ describe('checks before sending', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].fields.money).toBe(amount)
     expect((kind ? calls.alipay : calls.bank).length).toBe(0)
+  })
+
+  it.each([
+    ['a leading blank', ' 5', '5'],
+    ['blanks around', '  10.10  ', '10.10'],
+    ['pasted tabs', '\t12.3456\t', '12.3456'],
+    ['full-width blanks', '\u30008\u3000', '8'],
+  ])('%s is trimmed before the check and goes without it', async (_, typed, money) => {
+    const { screen, calls } = await open()
+    await typeAmount(screen, typed)
+    await confirm(screen)
+    expect(calls.bank.map((c) => c.fields.money)).toEqual([money])
+    expect(calls.alipay).toHaveLength(0)
+  })
+
+  it('an amount in blanks above the balance is still refused', async () => {
+    const { screen, calls } = await open()
+    await typeAmount(screen, ' 12.3457 ')
+    await confirm(screen)
+    expect(shownToast()).toEqual({ text: '提现金额错误', duration: 1000 })
+    expect(calls.bank).toHaveLength(0)
   })
 })
 

@@ -122,7 +122,7 @@ describe('cart: rows and totals', () => {
     const { screen, cart } = await open()
     reply('v2/shop/edit_cart_nums', body)
     await tick(screen, 0)
-    await typeQuantity(screen, 0, '900')
+    await typeQuantity(screen, 0, '700')
     expect(cart.lists).toHaveLength(2)
     expect(box(screen, 0).element.value).toBe('2')
     expect(totals(screen)).toEqual(['2', '25.00'])
@@ -138,6 +138,55 @@ describe('cart: rows and totals', () => {
     expect(box(screen, 0).element.value).toBe('6')
     expect(rowsOf(screen)[0].get('[role="checkbox"]').attributes('aria-checked')).toBe('false')
     expect(totals(screen)).toEqual(['0', '0.00'])
+  })
+})
+
+describe('cart: the quantity box', () => {
+  const big = { ...card, id: 5, goods_name: '大卡', goods_number: 123456 }
+
+  it.each([
+    ['the stock', card, '800', '801', '数量最多为800'],
+    ['the most any box takes', big, '9999', '10000', '数量最多为9999'],
+  ])('takes up to %s and refuses one more with its message', async (_, row, most, over, message) => {
+    const { screen, cart } = await open([row])
+    await typeQuantity(screen, 0, most)
+    expect(cart.edits.map((c) => c.fields.nums)).toEqual([most])
+    await typeQuantity(screen, 0, over)
+    expect(toasts.at(-1)?.text).toBe(message)
+    expect(cart.edits).toHaveLength(1)
+    expect(box(screen, 0).element.value).toBe(most)
+  })
+
+  it.each([
+    ['23 nines', card, '9'.repeat(23), '数量最多为800'],
+    ['above the most any box takes', big, '10000', '数量最多为9999'],
+    ['23 nines in a large stock', big, '9'.repeat(23), '数量最多为9999'],
+    ['an exponent', card, '1e3', '请输入正确的数量'],
+    ['a fraction', card, '2.5', '请输入正确的数量'],
+    ['a negative number', card, '-1', '请输入正确的数量'],
+    ['letters', card, 'abc', '请输入正确的数量'],
+    ['nothing', card, '', '请输入正确的数量'],
+  ])(
+    'refuses %s with its message; nothing is sent and the box keeps its value',
+    async (_, row, typed, message) => {
+      const { screen, cart } = await open([row])
+      await typeQuantity(screen, 0, typed)
+      expect(toasts.at(-1)?.text).toBe(message)
+      expect(cart.edits).toHaveLength(0)
+      expect(cart.deletes).toHaveLength(0)
+      expect(box(screen, 0).element.value).toBe('2')
+    },
+  )
+
+  it('"+" is off at the stock; a row held above a stock that fell still steps down', async () => {
+    const { screen, cart } = await open([
+      { ...card, nums: 800 },
+      { ...pos, nums: 60 },
+    ])
+    expect(rowsOf(screen)[0].get('[aria-label="流量卡数量加一"]').attributes('disabled')).toBeDefined()
+    expect(rowsOf(screen)[1].get('[aria-label="电签POS数量加一"]').attributes('disabled')).toBeDefined()
+    await tap(screen, '[aria-label="电签POS数量减一"]')
+    expect(cart.edits.map((c) => c.fields)).toEqual([{ id: '4', nums: '59', token: '' }])
   })
 })
 

@@ -117,6 +117,26 @@ describe('cart order: the address box and the real-name check', () => {
     },
   )
 
+  it.each([
+    ['an empty record', {}],
+    ['a record without an id', { name: '', mobile: '', address: '', address_info: '' }],
+    ['a record with an empty id', { ...home, id: '' }],
+  ])('a default of %s is no address: the empty box, the real-name check, no address_id', async (_, data) => {
+    const { screen, calls } = await open({ user: { is_auth: 0 }, fallback: { code: 1, data } })
+    expect(top(screen).get('.address-box').text()).toContain('点击添加默认地址')
+    await tap(screen, '.address-box')
+    expect(screen.route()).toBe(ROUTE)
+    expect(document.body.textContent).toContain('您还没有实名认证，是否去实名认证')
+    document.body.querySelector<HTMLButtonElement>('.real-name-dialog .van-dialog__cancel')!.click()
+    await drain()
+    await tap(screen, { text: '立即下单' })
+    expect(calls.submit[0].fields.address_id).toBe('')
+    // The next show asks again, as it does while nothing is held.
+    await screen.show()
+    await drain()
+    expect(calls.fallback).toHaveLength(2)
+  })
+
   it('confirming the dialog opens the verification; once verified the box opens the address book', async () => {
     const { screen } = await open({ user: { is_auth: 0 }, fallback: { code: 1, data: null } })
     await tap(screen, '.address-box')

@@ -98,11 +98,26 @@ describe('single-goods order: what it shows and sends', () => {
     expect(calls.submit[0].fields).toMatchObject({ active_id: '0', goods_num: '5' })
   })
 
-  it.each([['0'], ['abc'], ['2.5'], ['-3']])('a batch count of "%s" counts as one batch', async (num) => {
-    const { screen, calls } = await open({ q: query({ num, goosId: 9, active_id: 41, active_name: '蓝色' }) })
-    expect(top(screen).get('.goods-line__count').text()).toBe('X 1')
+  it.each([['0'], ['abc'], ['2.5'], ['-3'], ['1e3'], ['0x10'], [' 3'], ['10000'], ['9'.repeat(23)], ['']])(
+    'a batch count of "%s" is refused with a message: no count, no total, no order',
+    async (num) => {
+      const { screen, calls } = await open({
+        q: query({ num, goosId: 9, active_id: 41, active_name: '蓝色' }),
+      })
+      expect(toasts.at(-1)?.text).toBe('购买数量不正确')
+      expect(top(screen).get('.goods-line__count').text()).toBe('X')
+      expect(top(screen).find('.create-order__total').exists()).toBe(false)
+      expect(top(screen).get('.order-footer__amount').text()).toBe('')
+      await order(screen)
+      expect(calls.submit).toHaveLength(0)
+    },
+  )
+
+  it('no batch count in the route is refused the same way', async () => {
+    const { screen, calls } = await open({ q: query({ goosId: 9, active_id: 41, active_name: '蓝色' }) })
+    expect(toasts.at(-1)?.text).toBe('购买数量不正确')
     await order(screen)
-    expect(calls.submit[0].fields.goods_num).toBe('5')
+    expect(calls.submit).toHaveLength(0)
   })
 
   it('an exact total: 0.1 × 3 batches × 3 units is 0.90', async () => {
@@ -133,8 +148,11 @@ describe('single-goods order: what it shows and sends', () => {
 })
 
 describe('single-goods order: the address', () => {
-  it('without a default address: "点击添加默认地址", and the order goes out with address_id empty', async () => {
-    const { screen, calls } = await open({ fallback: { code: 1, data: '' } })
+  it.each([
+    ['no default address', ''],
+    ['a default address reply of {}', {}],
+  ])('%s: "点击添加默认地址", and the order goes out with address_id empty', async (_, data) => {
+    const { screen, calls } = await open({ fallback: { code: 1, data } })
     expect(top(screen).get('.address-box').text()).toContain('点击添加默认地址')
     await order(screen)
     expect(calls.submit[0].fields.address_id).toBe('')

@@ -161,4 +161,31 @@ describe('goods details: applying', () => {
     await apply(screen)
     expect(orderQuery(screen)).toEqual({ num: '1', goosId: '9', active_id: '0', active_name: '' })
   })
+
+  it.each([
+    ['50 in batches of 5', goods(), '10', '11', '数量最多为10'],
+    [
+      'a stock beyond the most any box takes',
+      goods({ goods_number: 10_000_000, limitbuy: 1 }),
+      '9999',
+      '10000',
+      '数量最多为9999',
+    ],
+    ['no stock sent', goods({ goods_number: undefined }), '9999', '9'.repeat(23), '数量最多为9999'],
+  ])('batches are bounded by the stock: %s', async (_, record, most, over, message) => {
+    const { screen } = await open({ record: { ...record, product_id: 0 }, specs: [] })
+    await tap(screen, '.goods__footer button')
+    const input = screen.wrapper.get<HTMLInputElement>('.number-box__input')
+    await input.setValue(over)
+    await input.trigger('blur')
+    expect(toasts.at(-1)?.text).toBe(message)
+    expect(input.element.value).toBe('1')
+    await input.setValue(most)
+    await input.trigger('blur')
+    expect(screen.wrapper.get('[aria-label="数量加一"]').attributes('disabled')).toBeDefined()
+    await tap(screen, '.spec-popup__button')
+    await vi.advanceTimersByTimeAsync(300)
+    await drain()
+    expect(orderQuery(screen).num).toBe(most)
+  })
 })

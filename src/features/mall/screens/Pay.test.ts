@@ -7,6 +7,7 @@ import { setDevices } from '@/platform/devices'
 import { recordingPayment, type PaymentOutcome } from '@/platform/payment'
 import { session } from '@/common/session'
 import { navLog } from '@/platform/navigation'
+import { handToPayment } from '../payRoute'
 
 const ROUTE = 'pages/home/pay'
 const SUCCESS = 'pages/home/paySuccess'
@@ -18,11 +19,14 @@ const payee = {
   pay_bank_name: '工商银行',
   pay_bank_user: '泰瓦罗科技',
 }
-const QUERY = `oid=${encodeURIComponent('SO 1&2')}&payable=${encodeURIComponent('0123.4')}&goods_pay_type=1`
+/** The order as the submit reply (or the order list) hands it to the payment screen. */
+const ORDER = { oid: 'SO 1&2', payable: '0123.4', goods_pay_type: 1 }
+const addressOf = (order: object) => handToPayment(order).replace('/pages/home/pay?', '')
+const changed = addressOf(ORDER).replace('0123.4', '0.01').replace('goods_pay_type=1', 'goods_pay_type=2')
 
-async function open(info: unknown = { code: 1, data: payee }) {
+async function open(info: unknown = { code: 1, data: payee }, query = addressOf(ORDER)) {
   const calls = { info: reply('v2/shop/get_pay_img', info) }
-  const screen = await openScreen(ROUTE, Pay, { query: QUERY, below: {}, screens: { [SUCCESS]: PaySuccess } })
+  const screen = await openScreen(ROUTE, Pay, { query, below: {}, screens: { [SUCCESS]: PaySuccess } })
   await drain()
   return { screen, calls }
 }
@@ -59,10 +63,20 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('payment screen', () => {
-  it('shows the amount exactly as carried and asks for the payee once', async () => {
+  it('shows the amount exactly as the reply handed it over and asks for the payee once', async () => {
     const { screen, calls } = await open()
     expect(top(screen).get('.pay__amount strong').text()).toBe('0123.4')
     expect(calls.info).toHaveLength(1)
+  })
+
+  it.each([
+    ['an address alone', `oid=SO-LINK&payable=0.01&goods_pay_type=1`, '金额以订单为准'],
+    ['an address that changed the amount and the kind', changed, '0123.4'],
+  ])('opened by %s: the amount and the kind never come from the address', async (_, query, amount) => {
+    const { screen } = await open(undefined, query)
+    expect(top(screen).get('.pay__amount').text()).toBe(`支付金额${amount}`)
+    expect(top(screen).text()).not.toContain('0.01')
+    expect(top(screen).text()).toContain('支付宝支付')
   })
 
   it('no kind chosen: "请选择支付方式" for 1000 ms, nothing sent', async () => {
@@ -251,6 +265,35 @@ describe('payment screen: Alipay', () => {
     await drain()
     await confirm(screen)
     expect(pays).toHaveLength(2)
+  })
+})
+
+describe('payment screen: an order priced in points', () => {
+  const points = { oid: 'SO-P1', payable: '1500', goods_pay_type: 2 }
+  const claimingMoney = addressOf(points).replace('goods_pay_type=2', 'goods_pay_type=1')
+
+  it.each([
+    ['handed over by the reply', addressOf(points), '1500积分'],
+    ['handed over, the address claiming money', claimingMoney, '1500积分'],
+    ['named only by the address', 'oid=SO-P2&payable=1500&goods_pay_type=2', '金额以订单为准'],
+  ])('%s: the amount in 积分, the points held, no payment in money', async (_, query, amount) => {
+    const user = reply('v2/user/userinfo', { code: 1, data: { coin: 2300 } })
+    session.set('sys_type', 1)
+    const pays = reply('v2/shop/payorder', { code: 1, data: 'app_id=1&sign=S' })
+    const { screen } = await open(undefined, query)
+    expect(top(screen).get('.pay__amount').text()).toBe(`支付金额${amount}`)
+    expect(user.map((c) => c.fields.sys_type)).toEqual(['1'])
+    expect(top(screen).get('.pay__points').text()).toBe('可用积分：2300积分订单不支持现金支付')
+    expect(top(screen).find('[role="radiogroup"]').exists()).toBe(false)
+    expect(top(screen).text()).not.toContain('支付宝支付')
+    expect(top(screen).text()).not.toContain('确认支付')
+    expect(pays).toHaveLength(0)
+  })
+
+  it('a refused user record leaves the points unnamed; the note stays', async () => {
+    reply('v2/user/userinfo', { code: 0, msg: '请稍后' })
+    const { screen } = await open(undefined, addressOf(points))
+    expect(top(screen).get('.pay__points').text()).toBe('积分订单不支持现金支付')
   })
 })
 

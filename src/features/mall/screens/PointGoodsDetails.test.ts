@@ -274,6 +274,14 @@ describe('submitting', () => {
     expect(calls.apply).toHaveLength(0)
   })
 
+  it('a default address reply of {} holds no address: by post "请选择邮寄地址", no bare commas sent', async () => {
+    const { screen, calls } = await open({ address: { code: 1, data: {} } })
+    await submit(screen, '标准版')
+    expect(toasts).toEqual([{ text: '请选择邮寄地址', duration: 1500 }])
+    expect(toastIcon()).toBe('fail')
+    expect(calls.apply).toHaveLength(0)
+  })
+
   it('without specs the exchange cannot pass the first check', async () => {
     const { screen } = await open({ specs: { code: 0, msg: '稍后' } })
     await submit(screen, null)
@@ -336,6 +344,18 @@ describe('the address block and real-name verification', () => {
       expect(screen.route()).toBe(ROUTE)
       expect(document.querySelector<HTMLElement>('.real-name-dialog')?.style.display).not.toBe('none')
     }
+  })
+
+  it.each([
+    ['an empty record', {}],
+    ['a record without an id', { name: '', mobile: '', address: '', address_info: '' }],
+  ])('a default of %s is no address: the empty box and the real-name dialog', async (_, data) => {
+    session.set('userInfo', { is_auth: 0 })
+    const { screen } = await open({ address: { code: 1, data } })
+    expect(top(screen).get('.address-box').text()).toContain('点击添加默认地址')
+    await tap(screen, '.address-box')
+    expect(screen.route()).toBe(ROUTE)
+    expect(document.querySelector<HTMLElement>('.real-name-dialog')?.style.display).not.toBe('none')
   })
 
   it('the dialog leads to verification; once verified the next tap opens the address book', async () => {

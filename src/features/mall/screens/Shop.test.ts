@@ -110,6 +110,17 @@ describe('mall tab: categories, goods and the badge', () => {
     expect(empty.calls.goods.map((c) => c.fields.cat_id)).toEqual([''])
   })
 
+  it.each([
+    ['a server fault', { error: { message: '数据库错误' } }],
+    ['an expired login', { code: -1, msg: '登录已失效' }],
+  ])('categories withheld after %s: page 1 of all goods is still asked and shown', async (_, categories) => {
+    const { screen, calls } = await open({ categories })
+    expect(calls.goods.map((c) => c.fields.cat_id)).toEqual([''])
+    expect(rows(screen)).toHaveLength(2)
+    expect(screen.wrapper.findAll('.shop__cat')).toHaveLength(0)
+    expect(screen.wrapper.find('.van-list__loading').exists()).toBe(false)
+  })
+
   it('shows each goods row and opens the details from the row, not from its icon', async () => {
     const { screen } = await open()
     expect(rows(screen)[0].text()).toContain('电签POS')
@@ -179,6 +190,23 @@ describe('mall tab: the spec popup and the cart', () => {
     await tap(screen, '[aria-label="数量加一"]')
     await tap(screen, { text: '加入购物车' })
     expect(adds[0].fields).toMatchObject({ active_id: '31', num: '2' })
+  })
+
+  it.each([
+    ['the stock', 0, '80', '81', '数量最多为80'],
+    ['the stock, against 23 nines', 0, '80', '9'.repeat(23), '数量最多为80'],
+  ])('the quantity goes up to %s; more is refused with its message', async (_, row, most, over, message) => {
+    const { screen } = await open()
+    const adds = reply('v2/shop/addCart', { code: 1, msg: '已加入购物车' })
+    await openPopup(screen, row)
+    await fill(screen, '.number-box__input', over)
+    await screen.wrapper.get('.number-box__input').trigger('blur')
+    expect(toasts.at(-1)?.text).toBe(message)
+    expect(screen.wrapper.get<HTMLInputElement>('.number-box__input').element.value).toBe('1')
+    await fill(screen, '.number-box__input', most)
+    await screen.wrapper.get('.number-box__input').trigger('blur')
+    await tap(screen, { text: '加入购物车' })
+    expect(adds.map((c) => c.fields.num)).toEqual([most])
   })
 
   it('an added goods: its message for 1000 ms, the popup closes and the badge grows', async () => {

@@ -292,7 +292,9 @@ describe('registration form', () => {
 describe('registration form: the SMS-code button', () => {
   it.each([
     ['ten digits', '1391234567', false],
-    ['eleven digits among other characters', 'tel 139-1234-5678 / 13912345678', true],
+    ['eleven digits among other characters', 'tel 139-1234-5678 / 13912345678', false],
+    ['eleven digits and a letter', '13912345678a', false],
+    ['eleven digits beginning with 2', '23912345678', false],
     ['eleven digits', '13912345678', true],
   ])('%s: asks for a code %s', async (_, mobile, asks) => {
     const sent = reply('v2/Login/sendCode3', { code: 1, msg: '验证码已发送' })

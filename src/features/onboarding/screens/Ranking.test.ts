@@ -134,6 +134,25 @@ describe('steps and checks', () => {
   })
 })
 
+describe('the contact mobile', () => {
+  it.each([
+    ['three digits', '123'],
+    ['letters among digits', '139ab123456'],
+    ['eleven digits beginning with 2', '23912345678'],
+  ])('%s: kept as typed, refused with its message, step 2 stays', async (_, typed) => {
+    uploadReplies()
+    const screen = await open()
+    await fillStep1(screen)
+    await next(screen)
+    await fillStep2(screen)
+    await fill(screen, 'input[name="contactMobile"]', typed)
+    expect(input(screen, 'contactMobile').element.value).toBe(typed)
+    await next(screen)
+    expect(shownToast()?.text).toBe('商户联系人号码格式不正确')
+    expect(stepShown(screen)).toBe('法人信息')
+  })
+})
+
 describe('rates and fee cap', () => {
   it('moves 0.45 to 0.5 in five presses, exactly, and stops there', async () => {
     const screen = await open()
