@@ -112,11 +112,13 @@ describe('e-mail addresses', () => {
     ['shop@example.com ', 'a trailing blank'],
   ])('refuses %j (%s)', (address) => expect(isAcceptedEmail(address)).toBe(false))
 
-  it('answers a long hostile text at once', () => {
+  it('answers a long hostile text in one pass', () => {
+    // A backtracking pattern takes quadratic time or worse on these 200 000 characters: minutes,
+    // not the milliseconds of one pass. The bound is far from both, so a busy machine cannot fail it.
     const hostile = `${'a.'.repeat(50_000)}a@${'b.'.repeat(50_000)}b.c0`
     const started = performance.now()
     expect(isAcceptedEmail(hostile)).toBe(false)
     expect(isAcceptedEmail(`${'a_'.repeat(50_000)}a@${'b|'.repeat(50_000)}b.cn`)).toBe(true)
-    expect(performance.now() - started).toBeLessThan(200)
+    expect(performance.now() - started).toBeLessThan(5000)
   })
 })
