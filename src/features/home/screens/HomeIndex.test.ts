@@ -412,6 +412,9 @@ describe('home dashboard: activity pop-up', () => {
     server({ 'v2/index/huodong_info': { code: 1, data: { id: 31, img: 'https://pic.example/a.png' } } })
     const screen = await open(agent1)
     expect(bodyHas('.activity-popup')).toBe(true)
+    // A dialog for assistive technology, and named as one.
+    const popup = document.body.querySelector('.activity-popup')
+    expect([popup?.getAttribute('role'), popup?.getAttribute('aria-label')]).toEqual(['dialog', '活动'])
     document.body.querySelector<HTMLButtonElement>('.activity-popup__picture')?.click()
     await settleAll(screen)
     expect(bodyHas('.activity-popup')).toBe(false)
