@@ -147,7 +147,7 @@ test('the operation-centre list asks page after page of six as it is scrolled, u
   let most = 0
   // Each scroll to the end of the list brings six more rows, until the list says it has ended
   // (past 100 rows the list keeps only the rows near the view in the page).
-  for (let shown = await rows.count(); !(await end.isVisible()); ) {
+  for (let shown = await rows.count(); !(await end.isVisible());) {
     most = Math.max(most, shown)
     await page.locator(`${top} .van-list__placeholder`).scrollIntoViewIfNeeded()
     await expect.poll(async () => (await end.isVisible()) || (await rows.count()) !== shown).toBe(true)

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { PRICE_RULES, TEMPLATE_RULES, amountError, digitsOnly, isAboveZero, subsidyError } from './settleValues'
+import {
+  PRICE_RULES,
+  TEMPLATE_RULES,
+  amountError,
+  digitsOnly,
+  isAboveZero,
+  subsidyError,
+} from './settleValues'
 
 describe('the allowance cost check', () => {
   it.each([
@@ -66,7 +73,7 @@ describe("a partner's settlement amounts", () => {
     // The fee per transaction: a plain amount of yuan, whatever the agent's own.
     ['single_money', '5', '3', null],
     ['single_money', '2.5.', '3', '请输入有效的单笔费'],
-  ])('%s %o beside the agent\'s %o: %s', (field, text, own, message) => {
+  ])("%s %o beside the agent's %o: %s", (field, text, own, message) => {
     expect(amountError(text, PRICE_RULES[field], own)).toBe(message)
   })
 

@@ -549,7 +549,9 @@ describe('home dashboard: banners, headlines and the unread dot', () => {
       el.getAttribute('aria-hidden') === 'true'
         ? ''
         : [...el.childNodes]
-            .map((n) => (n.nodeType === Node.TEXT_NODE ? (n.textContent ?? '') : n instanceof Element ? spoken(n) : ''))
+            .map((n) =>
+              n.nodeType === Node.TEXT_NODE ? (n.textContent ?? '') : n instanceof Element ? spoken(n) : '',
+            )
             .join('')
     server()
     const screen = await open(agent1)

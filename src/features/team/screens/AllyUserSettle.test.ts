@@ -377,7 +377,11 @@ describe('partner prices: the form holds the selected product only', () => {
     await tap(screen, { text: '大POS' })
     await wait(1000)
     expect(labels(screen)).toEqual(['扫码结算价(%)：', '刷卡结算价(%)：', '津贴分润成本(万)：'])
-    expect(top(screen).findAll('.price-ref__value').map((v) => v.text())).toEqual(['%', '%'])
+    expect(
+      top(screen)
+        .findAll('.price-ref__value')
+        .map((v) => v.text()),
+    ).toEqual(['%', '%'])
     expect(saveButton(screen).disabled).toBe(true)
     expect(failure(screen).exists()).toBe(true)
     await saveButton(screen).click()
