@@ -9,7 +9,8 @@
 // - the screen is still the one asked for, with its title (or, after an expired login, the login
 //   screen);
 // - the page asked no host but 127.0.0.1, the Content-Security-Policy refused nothing, and every
-//   file of the app and every picture it asked for was there.
+//   file of the app and every picture it asked for was there;
+// - with normal replies, axe-core's default rule set finds nothing serious or critical.
 //
 // The routes come from the screen table itself; a route counts once its screen file exists and the
 // build under test holds its chunk, so the crawl grows with each screen by itself.
@@ -148,7 +149,20 @@ const openings = (origin: string): Record<string, Opening> => ({
  * Faults the crawl has found and handed on for fixing. A problem that matches one is listed as a
  * note of its test instead of failing it; take the entry out once the fault is fixed.
  */
-const KNOWN: { problem: RegExp; why: string }[] = []
+const KNOWN: { problem: RegExp; why: string }[] = [
+  {
+    problem: /accessibility \(serious\): aria-dialog-name .*class="van-popup van-popup--center van-toast /,
+    why:
+      'the toast of platform/feedback.ts is a Vant popup with role="dialog" and no name; a toast is a ' +
+      'status message (role="status", aria-live="polite"), which the platform layer has to give it',
+  },
+  {
+    problem: /accessibility \(serious\): aria-dialog-name .*class="van-popup van-popup--center van-dialog"/,
+    why:
+      'the modal dialog of platform/feedback.ts: Vant points aria-labelledby at the title text, not at ' +
+      'an element, so the dialog has no name; the platform layer has to name it (aria-label = title)',
+  },
+]
 
 interface Outcome {
   mode: Mode | 'normal'
@@ -276,16 +290,16 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
         problems.push(`${name} still up ${SETTLE_MS / 1000} s after the last reply`)
     }
 
-    // With normal replies the screen must also be usable with assistive technology.
+    // With normal replies the screen must also be usable with assistive technology: axe-core's
+    // default rule set (the WCAG rules and its best practices), serious and critical findings.
     if (mode === null) {
-      const axe = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        .analyze()
+      const axe = await new AxeBuilder({ page }).analyze()
       for (const v of axe.violations) {
         if (v.impact !== 'serious' && v.impact !== 'critical') continue
+        // Each node by its selector and its opening tag, which tells apart widgets that share a class.
         const where = v.nodes
           .slice(0, 3)
-          .map((n) => n.target.join(' '))
+          .map((n) => `${n.target.join(' ')} (${n.html.slice(0, n.html.indexOf('>') + 1).slice(0, 200)})`)
           .join(', ')
         problems.push(`accessibility (${v.impact}): ${v.id} — ${v.help} at ${where}`)
       }

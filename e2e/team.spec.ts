@@ -137,3 +137,27 @@ test("the line-1 agent sets a partner's prices from a template, and they show wh
   await expect(page.locator(top).getByLabel('津贴分润成本(万)：')).toHaveValue('0.4')
   await page.screenshot({ path: 'e2e/screenshots/team-partner-prices.png' })
 })
+
+test('the operation-centre list asks page after page of six as it is scrolled, until its end', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await useScope(context, baseURL)
+  await signIn(context, DEMO.agentLine1, baseURL)
+  await page.goto(appUrl('pages/home/operation'))
+  const rows = page.locator(`${top} .operation__row`)
+  const end = page.locator(`${top} .van-list__finished-text`)
+  await expect(rows.first()).toBeVisible()
+  let most = 0
+  // Each scroll to the end of the list brings six more rows, until the list says it has ended
+  // (past 100 rows the list keeps only the rows near the view in the page).
+  for (let shown = await rows.count(); !(await end.isVisible());) {
+    most = Math.max(most, shown)
+    await page.locator(`${top} .van-list__placeholder`).scrollIntoViewIfNeeded()
+    await expect.poll(async () => (await end.isVisible()) || (await rows.count()) !== shown).toBe(true)
+    shown = await rows.count()
+  }
+  expect(most).toBeGreaterThan(6)
+  await expect(end).toHaveText('没有更多了')
+})

@@ -39,9 +39,13 @@ export const listActivities = (fields: PageFields, options?: RequestOptions) =>
 export const getActivity = (id: string, options?: RequestOptions) =>
   httpClient.post<Partial<Article> | null>('v2/Activity/page', { id }, options)
 
-/** A rule document by number (7 = the bonus rules); sent with the leading "/" the server has always had. */
+/** A rule document by number; the article screen sends it with the leading "/" it has always had. */
 export const getNorm = (id: string | number, options?: RequestOptions) =>
   httpClient.post<Partial<RuleDocument> | null>('/v2/login/getNorm', { id }, options)
+
+/** The same rule document at the endpoint's own path, as the other screens ask it (7 = the bonus rules). */
+export const getRuleDocument = (id: string | number, options?: RequestOptions) =>
+  httpClient.post<Partial<RuleDocument> | null>('v2/login/getNorm', { id }, options)
 
 // Questions and feedback (pages/home/problem, problemOne, problemDetails, feedback)
 

@@ -6,11 +6,16 @@
 // product (after 500 ms alone when the tabs are refused or fail). Each load hands out a ticket: a
 // reply fills the screen only while its load is the newest of its kind and its product and
 // category are still the selected ones, so a slow reply of an earlier product fills nothing.
+//
+// Each load first empties what it is about to fill and says where it stands (`priceState`,
+// `simState`): the values of the product shown before never stand under the product now chosen,
+// and a load that failed says so until it is asked again.
 import { reactive, ref } from 'vue'
 import { onLoad, onUnload, useScreenTimers } from '@/platform/navigation'
 import { modal } from '@/platform/feedback'
 import { session } from '@/common/session'
 import { codeOf, isOk } from '@/http/types'
+import type { RequestOptions } from '@/http/client'
 import { getSettle, getSimInfo, getUserProduct } from './api'
 import type { SettlePrice, SimPackage, UserProduct } from './types'
 import { recordsOf } from './display'
@@ -54,6 +59,19 @@ export function recordOf(data: unknown): SettlePrice | null {
 export const asText = (value: unknown) =>
   value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value)
 
+/** Where a load of the selected product stands: asked, answered, or failed (to be asked again). */
+export type LoadState = 'waiting' | 'ready' | 'failed'
+
+/**
+ * Posts a load; resolves its reply, or undefined when it failed in transfer or its reply was
+ * withheld (an expired login, a server fault), so the caller can say that it failed.
+ */
+export function settledReply<T>(ask: (options: RequestOptions) => Promise<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    ask({ withheld: () => resolve(undefined) }).then(resolve, () => resolve(undefined))
+  })
+}
+
 export interface Ticket {
   product_id: string
   /** Whether the reply may still fill the screen. */
@@ -88,6 +106,8 @@ export function useReferencePrices(hooks: ReferenceHooks = {}) {
   const disabled = ref(false)
   const simList = ref<SimPackage[]>([])
   const simDisabled = ref(false)
+  const priceState = ref<LoadState>('waiting')
+  const simState = ref<LoadState>('waiting')
 
   const turns = { 0: 0, 1: 0 }
   function ticket(category: Category): Ticket {
@@ -101,35 +121,39 @@ export function useReferencePrices(hooks: ReferenceHooks = {}) {
 
   async function loadPrices() {
     const t = ticket(0)
-    const own = getSettle({ product_id: t.product_id, user_id: userid })
+    priceState.value = 'waiting'
+    for (const field of REFERENCE_FIELDS) reference[`user_${field}`] = ''
+    const own = settledReply((options) => getSettle({ product_id: t.product_id, user_id: userid }, options))
     hooks.alsoPrices?.(t)
-    let reply
-    try {
-      reply = await own
-    } catch {
+    const reply = await own
+    if (!t.current()) return
+    if (!answered(reply)) {
+      priceState.value = 'failed'
       return
     }
-    if (!t.current() || !answered(reply)) return
-    const record = recordOf(reply.data)
+    const record = recordOf(reply?.data)
     for (const field of REFERENCE_FIELDS) reference[`user_${field}`] = record ? record[field] : ''
     disabled.value = !record
+    priceState.value = 'ready'
     if (!record) void modal({ title: '您当前产品无结算价！', showCancel: false })
   }
 
   async function loadSims() {
     const t = ticket(1)
-    const own = getSimInfo({ product_id: t.product_id, user_id: userid })
+    simState.value = 'waiting'
+    simList.value = []
+    const own = settledReply((options) => getSimInfo({ product_id: t.product_id, user_id: userid }, options))
     hooks.alsoSims?.(t)
-    let reply
-    try {
-      reply = await own
-    } catch {
+    const reply = await own
+    if (!t.current()) return
+    if (!isOk(reply)) {
+      simState.value = 'failed'
       return
     }
-    if (!t.current() || !isOk(reply)) return
-    const list = recordsOf<SimPackage>(reply.data)
+    const list = recordsOf<SimPackage>(reply?.data)
     simList.value = list
     simDisabled.value = list.length === 0
+    simState.value = 'ready'
     if (!list.length) void modal({ title: '您当前产品无流量费！', showCancel: false })
   }
 
@@ -147,6 +171,9 @@ export function useReferencePrices(hooks: ReferenceHooks = {}) {
     cateIndex.value = index
     void loadCategory()
   }
+
+  /** Asks the selected product's data of the selected category again (after a failed load). */
+  const reload = () => void loadCategory()
 
   /** Asks for the product tabs; resolves once they have answered in any way (or were withheld). */
   function loadProducts(): Promise<void> {
@@ -191,7 +218,10 @@ export function useReferencePrices(hooks: ReferenceHooks = {}) {
     disabled,
     simList,
     simDisabled,
+    priceState,
+    simState,
     chooseProduct,
     chooseCategory,
+    reload,
   }
 }

@@ -238,8 +238,8 @@ describe('rank screens', () => {
 })
 
 describe('bonus rules', () => {
-  it('asks rule document 7 and shows it sanitised: no script, no handler, no script link', async () => {
-    const calls = reply('/v2/login/getNorm', {
+  it('asks rule document 7 at "v2/login/getNorm" and shows it sanitised: no script, no handler, no script link', async () => {
+    const calls = reply('v2/login/getNorm', {
       code: 1,
       data: {
         title: '分红规则',
@@ -251,6 +251,7 @@ describe('bonus rules', () => {
     const screen = await openScreen('pages/home/guize', Guize)
     await drain()
     expect(calls[0].fields).toEqual({ id: '7', token: '' })
+    expect(new URL(calls[0].url).pathname).toBe('/v2/login/getNorm')
     const html = screen.wrapper.get('.rich-text').html()
     expect(screen.wrapper.get('.rich-text').text()).toContain('每月结算')
     expect(html).not.toMatch(/<script|onerror|javascript:/)
@@ -265,7 +266,7 @@ describe('bonus rules', () => {
     ['a reply without data', { code: 1, data: null }, ''],
     ['a document that is not text', { code: 1, data: { comply: { html: 1 } } }, ''],
   ])('shows %s as it is', async (_, body, text) => {
-    reply('/v2/login/getNorm', body)
+    reply('v2/login/getNorm', body)
     const screen = await openScreen('pages/home/guize', Guize)
     await drain()
     expect(screen.wrapper.get('.rich-text').text()).toBe(text)

@@ -165,11 +165,23 @@ describe('bank card', () => {
 
   it.each([
     ['a refusal without a record', { code: 0, msg: '系统繁忙', data: null }],
+    ['a refusal with an empty record', { code: 0, msg: '系统繁忙', data: {} }],
+    ['a refusal with an empty list', { code: 0, msg: '系统繁忙', data: [] }],
+    ['a refusal that carries a record', { code: 0, msg: '系统繁忙', data: { ...card, name: '李四' } }],
+    ['an answer without a code', { data: { ...card, name: '李四' } }],
+    ['an accepted empty record', { code: 1, data: {} }],
+    ['an accepted list', { code: 1, data: [] }],
     ['a transfer failure', () => HttpResponse.error()],
   ])('%s from the server keeps the stored values', async (_, server) => {
     const { screen } = await open({ stored: card, server })
     await drain()
-    expect(form(screen).bank_code).toBe('6222020000000001')
+    expect(form(screen)).toEqual({
+      name: '张伟',
+      bank_name: '招商银行',
+      bank_code: '6222020000000001',
+      bank_mobile: '13800000001',
+    })
+    expect(top(screen).get('.bank-card__photo img').attributes('src')).toBe(card.bank_img)
   })
 
   it.each([

@@ -412,6 +412,9 @@ describe('home dashboard: activity pop-up', () => {
     server({ 'v2/index/huodong_info': { code: 1, data: { id: 31, img: 'https://pic.example/a.png' } } })
     const screen = await open(agent1)
     expect(bodyHas('.activity-popup')).toBe(true)
+    // A dialog for assistive technology, and named as one.
+    const popup = document.body.querySelector('.activity-popup')
+    expect([popup?.getAttribute('role'), popup?.getAttribute('aria-label')]).toEqual(['dialog', '活动'])
     document.body.querySelector<HTMLButtonElement>('.activity-popup__picture')?.click()
     await settleAll(screen)
     expect(bodyHas('.activity-popup')).toBe(false)
@@ -540,6 +543,28 @@ describe('home dashboard: banners, headlines and the unread dot', () => {
     )
   })
 
+  it('the headline bar is named by what it shows: "头条" and the headline in view', async () => {
+    /** The text assistive technology reads from an element: its own, less what is hidden from it. */
+    const spoken = (el: Element): string =>
+      el.getAttribute('aria-hidden') === 'true'
+        ? ''
+        : [...el.childNodes]
+            .map((n) =>
+              n.nodeType === Node.TEXT_NODE ? (n.textContent ?? '') : n instanceof Element ? spoken(n) : '',
+            )
+            .join('')
+    server()
+    const screen = await open(agent1)
+    const bar = screen.wrapper.get('.screen--top button.home__headlines')
+    expect(bar.attributes('aria-label')).toBeUndefined()
+    const name = () => spoken(bar.element).replace(/\s+/g, '')
+    const [first, second] = LISTS.headline.map((h) => h.title)
+    expect(name()).toBe(`头条${first}`)
+    bar.getComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await screen.settle()
+    expect(name()).toBe(`头条${second}`)
+  })
+
   it('an empty banner list shows no banners and no dots; an empty headline list an empty ticker', async () => {
     server({ 'v2/index/lists': { code: 1, data: { lun: [], headline: [] } } })
     const screen = await open(agent1)
@@ -563,7 +588,7 @@ describe('home dashboard: where each control leads', () => {
   it.each<[string, string, User, string]>([
     ['message icon', '/pages/home/msg', agent1, '私信'],
     ['a banner', '/pages/home/adDetails?id=102', agent1, '广告 2'],
-    ['the headline bar', '/pages/home/notice', agent1, '公告'],
+    ['the headline bar', '/pages/home/notice', agent1, '头条'],
     ['the leaderboard tile', '/pages/home/rank', agent1, '排行榜'],
     ['the bound-terminals card', '/pages/home/merchantsList2?type=', agent1, '今日绑定机器台数'],
     ['the earnings card', '/pages/home/profit', agent1, '累计收益'],

@@ -90,6 +90,26 @@ describe('template editor', () => {
     expect(adds[0].fields.first_money).toBe('45')
   })
 
+  it.each([
+    [2, '0.48%', '请输入有效的扫码结算价'],
+    [3, '150', '刷卡结算价不能大于100%'],
+    [4, 'abc', '请输入有效的单笔费'],
+    [4, '1.555', '单笔费最多保留2位小数'],
+  ])('line %i holding %o is refused: "%s", nothing sent', async (line, text, problem) => {
+    const { screen, adds } = await open()
+    await fill(screen, `.form-line:nth-child(${line}) input`, text)
+    await tap(screen, { text: '提交保存' })
+    expect(shownToast()?.text).toBe(problem)
+    expect(adds).toHaveLength(0)
+  })
+
+  it('sends the amounts without the blanks pasted around them; empty ones stay empty', async () => {
+    const { screen, adds } = await open()
+    await fill(screen, '.form-line:nth-child(2) input', ' 0.48 ')
+    await tap(screen, { text: '提交保存' })
+    expect(adds[0].fields).toMatchObject({ code_price: '0.48', card_price: '', single_money: '' })
+  })
+
   it("an accepted save shows the server's message for 800 ms, then goes back and tells the list", async () => {
     const heard = vi.fn()
     events.on('addMbSuccess', heard)

@@ -230,9 +230,9 @@ describe("partner prices: the form follows the agent's own values", () => {
 
   it('whole-number inputs take digits only', async () => {
     const { screen, saves } = await open()
-    await fill(screen, '.form-line:nth-child(6) input', '4a5.6')
+    await fill(screen, '.form-line:nth-child(6) input', '4a5.')
     await save(screen)
-    expect(saves[0].fields.first_money).toBe('456')
+    expect(saves[0].fields.first_money).toBe('45')
   })
 })
 
@@ -243,8 +243,10 @@ describe('partner prices: the allowance cost', () => {
     ['', null],
     ['0.51', '津贴分润成本不能大于0.5'],
     ['-0.1', '津贴分润成本不能为负数'],
-    ['0.05', '津贴分润成本最多保留1位小数'],
+    ['0.35', '津贴分润成本最多保留1位小数'],
+    ['0.2', '津贴分润成本不能低于0.3'],
     ['abc', '请输入有效的津贴分润成本'],
+    ['0.3万', '请输入有效的津贴分润成本'],
   ])('%o: %s', async (text, problem) => {
     const { screen, saves } = await open()
     await fill(screen, '.form-line:nth-child(4) input', text)
@@ -256,6 +258,135 @@ describe('partner prices: the allowance cost', () => {
       await wait(1000)
       expect(saves.map((c) => c.fields.subsidy)).toEqual([text])
     }
+  })
+})
+
+describe('partner prices: every shown amount within its range before it is sent', () => {
+  it.each([
+    ['调价分成(%)：', 'abc', '请输入有效的调价分成'],
+    ['调价分成(%)：', '12', '调价分成不能大于10%'],
+    ['调价分成(%)：', '-1', '调价分成不能为负数'],
+    ['扫码结算价(%)：', '', '请输入扫码结算价'],
+    ['扫码结算价(%)：', '0.3', '扫码结算价不能低于0.38%'],
+    ['刷卡结算价(%)：', '0.6%', '请输入有效的刷卡结算价'],
+    ['刷卡结算价(%)：', '101', '刷卡结算价不能大于100%'],
+    ['一次达标奖(元)：', '60', '一次达标奖不能大于50元'],
+    ['三次达标奖(元)：', '21', '三次达标奖不能大于20元'],
+  ])('%s %o: "%s", nothing sent', async (label, text, problem) => {
+    const { screen, saves } = await open()
+    await field(screen, label).setValue(text)
+    await tap(screen, '.settle-form__save')
+    expect(shownToast()?.text).toBe(problem)
+    await wait(1000)
+    expect(saves).toHaveLength(0)
+  })
+
+  it('sends the amounts without the blanks pasted around them', async () => {
+    const { screen, saves } = await open()
+    await field(screen, '调价分成(%)：').setValue(' 8 ')
+    await field(screen, '扫码结算价(%)：').setValue('0.40 ')
+    await save(screen)
+    expect(saves[0].fields).toMatchObject({ tjfc_percent: '8', code_price: '0.40' })
+  })
+
+  it('a template with a malformed value is refused at the save', async () => {
+    const { screen, saves } = await open()
+    events.emit('chooseMb', { ...partnerPrices, first_money: '4O' })
+    await drain()
+    await tap(screen, '.settle-form__save')
+    expect(shownToast()?.text).toBe('请输入有效的一次达标奖')
+    expect(saves).toHaveLength(0)
+  })
+})
+
+describe('partner prices: the form holds the selected product only', () => {
+  const product2 = { ...partnerPrices, code_price: '0.66', tjfc_percent: '3', first_money: '33' }
+  const inputs = (screen: OpenedScreen) =>
+    top(screen)
+      .findAll('.form-line input')
+      .map((i) => i.element as HTMLInputElement)
+  const saveButton = (screen: OpenedScreen) =>
+    top(screen).get('.settle-form__save').element as HTMLButtonElement
+  const failure = (screen: OpenedScreen) => top(screen).find('.load-failure')
+
+  it('while the partner reply of the chosen product is awaited the form is empty and cannot be saved', async () => {
+    const { screen, saves } = await open()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    reply('v2/user/getSettle', async (req) => {
+      if (req.fields.user_id === String(AGENT)) return { code: 1, data: agentPrices }
+      await held
+      return { code: 1, data: product2 }
+    })
+    await tap(screen, { text: '大POS' })
+    expect(inputs(screen).map((i) => i.value)).toEqual(Array(8).fill(''))
+    expect(inputs(screen).every((i) => i.disabled)).toBe(true)
+    expect(saveButton(screen).disabled).toBe(true)
+    await saveButton(screen).click()
+    await wait(1000)
+    expect(saves).toHaveLength(0)
+
+    release()
+    await drain()
+    expect(saveButton(screen).disabled).toBe(false)
+    await save(screen)
+    expect(saves.map((c) => c.fields)).toEqual([
+      expect.objectContaining({ product_id: '2', code_price: '0.66', tjfc_percent: '3', first_money: '33' }),
+    ])
+  })
+
+  it.each([
+    ['fails in transfer', () => HttpResponse.error()],
+    ['is refused', () => ({ code: 0, msg: '系统繁忙' })],
+    ['answers without a code', () => new HttpResponse('<html>bad gateway</html>', { status: 502 })],
+    ['meets a server fault', () => ({ error: { message: '服务器错误' } })],
+  ])(
+    "when the partner's prices of the chosen product %s, the form stays empty and locked and says so; tapping asks again",
+    async (_, answer) => {
+      const { screen, saves } = await open()
+      reply('v2/user/getSettle', (req) =>
+        req.fields.user_id === String(AGENT) ? { code: 1, data: agentPrices } : answer(),
+      )
+      await tap(screen, { text: '大POS' })
+      await wait(3000)
+      expect(inputs(screen).map((i) => i.value)).toEqual(Array(8).fill(''))
+      expect(saveButton(screen).disabled).toBe(true)
+      expect(failure(screen).text()).toBe('结算价加载失败，点击重新加载')
+      expect(saves).toHaveLength(0)
+
+      const again = reply('v2/user/getSettle', (req) =>
+        req.fields.user_id === String(AGENT) ? { code: 1, data: agentPrices } : { code: 1, data: product2 },
+      )
+      await tap(screen, { text: '结算价加载失败，点击重新加载' })
+      expect(again.map((c) => [c.fields.product_id, c.fields.user_id])).toEqual([
+        ['2', String(AGENT)],
+        ['2', String(PARTNER)],
+      ])
+      expect(failure(screen).exists()).toBe(false)
+      expect((field(screen, '扫码结算价(%)：').element as HTMLInputElement).value).toBe('0.66')
+      await save(screen)
+      expect(saves.map((c) => c.fields.product_id)).toEqual(['2'])
+    },
+  )
+
+  it("when the agent's own prices of the chosen product fail, the earlier product's bounds and lines are gone and nothing can be saved", async () => {
+    const { screen, saves } = await open()
+    reply('v2/user/getSettle', (req) =>
+      req.fields.user_id === String(AGENT) ? HttpResponse.error() : { code: 1, data: product2 },
+    )
+    await tap(screen, { text: '大POS' })
+    await wait(1000)
+    expect(labels(screen)).toEqual(['扫码结算价(%)：', '刷卡结算价(%)：', '津贴分润成本(万)：'])
+    expect(
+      top(screen)
+        .findAll('.price-ref__value')
+        .map((v) => v.text()),
+    ).toEqual(['%', '%'])
+    expect(saveButton(screen).disabled).toBe(true)
+    expect(failure(screen).exists()).toBe(true)
+    await saveButton(screen).click()
+    await wait(1000)
+    expect(saves).toHaveLength(0)
   })
 })
 
@@ -445,6 +576,49 @@ describe('partner SIM packages', () => {
         .every((i) => (i.element as HTMLInputElement).disabled),
     ).toBe(true)
     expect((top(screen).get('.sim-form__save').element as HTMLButtonElement).disabled).toBe(true)
+  })
+
+  it.each([
+    ['awaited', null],
+    ['failed in transfer', () => HttpResponse.error()],
+    ['refused', () => ({ code: 0, msg: '系统繁忙' })],
+  ])(
+    "while the partner's packages of the chosen product are %s, product 1's packages are never sent under it",
+    async (state, answer) => {
+      const { screen, simSaves } = await openSims()
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      reply('v2/user/getSimInfo', async (req: Captured) => {
+        if (req.fields.user_id === String(AGENT)) return { code: 1, data: agentSims }
+        if (answer) return answer()
+        await held
+        return { code: 1, data: [partnerSims[0]] }
+      })
+      await tap(screen, { text: '大POS' })
+      expect(top(screen).findAll('.sim-form__package')).toHaveLength(0)
+      const button = top(screen).get('.sim-form__save')
+      expect((button.element as HTMLButtonElement).disabled).toBe(true)
+      await button.trigger('click')
+      expect(simSaves).toHaveLength(0)
+      expect(top(screen).find('.load-failure').exists()).toBe(state !== 'awaited')
+      if (state !== 'awaited') return
+      release()
+      await drain()
+      await tap(screen, '.sim-form__save')
+      expect(simSaves.map((c) => [c.fields.product_id, JSON.parse(c.fields.sim_json)])).toEqual([
+        ['2', [partnerSims[0]]],
+      ])
+    },
+  )
+
+  it('a fee typed too long to be a whole number is refused, not sent as 1e+23', async () => {
+    const { screen, simSaves } = await openSims()
+    const first = top(screen).findAll('.sim-form__package')[0].findAll('input')
+    await first[0].setValue('9'.repeat(23))
+    await first[0].trigger('blur')
+    await tap(screen, '.sim-form__save')
+    expect(shownToast()?.text).toBe('请输入有效的首年流量费')
+    expect(simSaves).toHaveLength(0)
   })
 
   it.each([

@@ -149,14 +149,30 @@ describe('own prices: the reference box', () => {
   it.each([
     ['a fault page without any code', () => new HttpResponse('<html>502</html>', { status: 502 })],
     ['a refusal', () => ({ code: 0, msg: '系统繁忙' })],
-  ])('%s is not "no price": no dialog, the box stays as it was', async (_, answer) => {
-    const { screen } = await open(answer)
-    expect(dialogs()).toEqual([])
-    expect(
-      top(screen)
-        .findAll('.price-ref__value')
-        .map((v) => v.text()),
-    ).toEqual(['0.00%', '0%'])
+  ])(
+    '%s is not "no price": no dialog, no number, the failure said; tapping it asks again',
+    async (_, answer) => {
+      const { screen } = await open(answer)
+      expect(dialogs()).toEqual([])
+      const values = () =>
+        top(screen)
+          .findAll('.price-ref__value')
+          .map((v) => v.text())
+      expect(values()).toEqual(['%', '%'])
+      const again = reply('v2/user/getSettle', { code: 1, data: full })
+      await tap(screen, { text: '结算价加载失败，点击重新加载' })
+      expect(again.map((c) => c.fields.product_id)).toEqual(['1'])
+      expect(values()[0]).toBe('0.38%')
+      expect(top(screen).find('.load-failure').exists()).toBe(false)
+    },
+  )
+
+  it('a product whose prices fail shows none of the product shown before', async () => {
+    const { screen } = await open()
+    reply('v2/user/getSettle', () => HttpResponse.error())
+    await tap(screen, { text: '大POS' })
+    expect(top(screen).get('.price-ref').text()).not.toContain('0.55')
+    expect(top(screen).find('.load-failure').exists()).toBe(true)
   })
 
   it('a product tab asks that product; a late reply of the earlier product fills nothing', async () => {

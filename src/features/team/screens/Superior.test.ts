@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import Superior from './Superior.vue'
 import Operation from './Operation.vue'
-import { drain, fill, openScreen, tap, type OpenedScreen } from '@/test/screen'
+import { drain, openScreen, tap, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, reply } from '@/test/msw'
 import { session } from '@/common/session'
 import { setDevices } from '@/platform/devices'
@@ -52,15 +53,29 @@ describe('upline card', () => {
 })
 
 describe('operation centres', () => {
-  it('shows one page of six identical rows without asking any server, and again after "搜索"', async () => {
+  // Without layout a list always stands at its end and goes on asking; each test looks at the first
+  // pages and closes the screen. The end after 17 pages (102 rows) is walked in the browser test.
+  it('shows pages of six identical rows without asking any server; the end of the list asks the next page', async () => {
     // Any request would fail the test: no reply is scripted.
     const screen = await openScreen('pages/home/operation', Operation)
-    await drain()
-    const shown = () => screen.wrapper.findAll('.operation__row').map((r) => r.text().replace(/\s+/g, ''))
-    expect(shown()).toEqual(Array(6).fill('运营中心在职测试测试测试测试测试'))
-    await fill(screen, 'input[aria-label="搜索运营中心"]', '13800000002')
-    await tap(screen, { text: '搜索' })
-    expect(shown()).toHaveLength(6)
-    expect(screen.wrapper.text()).toContain('没有更多了')
+    await drain(2)
+    const shown = screen.wrapper.findAll('.operation__row').map((r) => r.text().replace(/\s+/g, ''))
+    screen.unmount()
+    expect(shown.length).toBeGreaterThanOrEqual(12)
+    expect(shown.length % 6).toBe(0)
+    expect(new Set(shown)).toEqual(new Set(['运营中心在职测试测试测试测试测试']))
+  })
+
+  it('"搜索" starts again from six rows, whatever was typed', async () => {
+    const screen = await openScreen('pages/home/operation', Operation)
+    await drain(2)
+    const rows = () => screen.wrapper.findAll('.operation__row')
+    expect(rows().length).toBeGreaterThan(6)
+    await screen.wrapper.get('input[aria-label="搜索运营中心"]').setValue('13800000002')
+    await screen.wrapper.get('.operation__button').trigger('click')
+    await nextTick()
+    const after = rows().length
+    screen.unmount()
+    expect(after).toBe(6)
   })
 })

@@ -130,18 +130,43 @@ describe('recall: title and products', () => {
   })
 
   it.each([
-    ['refused', { code: 0, msg: '系统繁忙' }, '请求失败，点击重新加载'],
-    ['failed in transfer', HttpResponse.error(), '请求失败，点击重新加载'],
-    ['empty', { code: 1, data: [] }, '暂无数据'],
+    ['refused', { code: 0, msg: '系统繁忙' }],
+    ['failed in transfer', HttpResponse.error()],
+    ['a server fault', { error: { message: '服务器错误' } }],
+    ['empty', { code: 1, data: [] }],
   ])(
-    'a product list that is %s stops the waiting without a message of its own',
-    async (_, products, shows) => {
-      const { screen, calls } = await open('id=7&name=x', products)
+    'a product list %s leaves no "加载中..." tab; "请求失败，点击重新加载" asks the products again',
+    async (_, products) => {
+      const { screen, calls, productCalls } = await open('id=7&name=x', products)
       await wait(1000)
       expect(calls).toHaveLength(0)
-      expect(top(screen).text()).toContain(shows)
+      expect(top(screen).findAll('[role="tab"]')).toHaveLength(0)
+      expect(top(screen).text()).not.toContain('加载中...')
+      expect(top(screen).text()).toContain('请求失败，点击重新加载')
+      expect(productCalls).toHaveLength(1)
+
+      const again = reply('v2/product/productList', { code: 1, data: PRODUCTS })
+      await top(screen).get('.van-list__error-text').trigger('click')
+      await wait(200)
+      expect(again).toHaveLength(1)
+      expect(
+        top(screen)
+          .findAll('[role="tab"]')
+          .map((t) => t.text()),
+      ).toEqual(['电签POS T1', '智能POS K2'])
+      expect(calls.map((c) => [c.fields.page, c.fields.product_id])).toEqual([['1', '11']])
+      expect(top(screen).findAll('.stock-row')).toHaveLength(SNS.length)
     },
   )
+
+  it('a product list that fails again shows the error again and can be asked once more', async () => {
+    const { screen, productCalls } = await open('id=7&name=x', HttpResponse.error())
+    await top(screen).get('.van-list__error-text').trigger('click')
+    await wait(200)
+    expect(productCalls).toHaveLength(2)
+    expect(top(screen).text()).toContain('请求失败，点击重新加载')
+    expect(top(screen).findAll('[role="tab"]')).toHaveLength(0)
+  })
 })
 
 describe('recall: marking and sending', () => {
