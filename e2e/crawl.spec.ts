@@ -149,20 +149,7 @@ const openings = (origin: string): Record<string, Opening> => ({
  * Faults the crawl has found and handed on for fixing. A problem that matches one is listed as a
  * note of its test instead of failing it; take the entry out once the fault is fixed.
  */
-const KNOWN: { problem: RegExp; why: string }[] = [
-  {
-    problem: /accessibility \(serious\): aria-dialog-name .*class="van-popup van-popup--center van-toast /,
-    why:
-      'the toast of platform/feedback.ts is a Vant popup with role="dialog" and no name; a toast is a ' +
-      'status message (role="status", aria-live="polite"), which the platform layer has to give it',
-  },
-  {
-    problem: /accessibility \(serious\): aria-dialog-name .*class="van-popup van-popup--center van-dialog"/,
-    why:
-      'the modal dialog of platform/feedback.ts: Vant points aria-labelledby at the title text, not at ' +
-      'an element, so the dialog has no name; the platform layer has to name it (aria-label = title)',
-  },
-]
+const KNOWN: { problem: RegExp; why: string }[] = []
 
 interface Outcome {
   mode: Mode | 'normal'

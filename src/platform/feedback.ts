@@ -18,6 +18,9 @@ export const feedbackState = reactive<{ showing: Showing | null }>({ showing: nu
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+// Attributes handed through to the toast's element: they replace the popup's own role.
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
+
 export interface ToastOptions {
   icon?: 'success' | 'fail' | 'none'
 }
@@ -34,6 +37,8 @@ export function toast(text: unknown, duration: number = DEFAULT_TOAST_MS, option
     type: icon ? icon : 'text',
     forbidClick: false,
     className: 'tevaro-toast',
+    // A toast is a status message read out as it appears, not a dialog (Vant's popup says dialog).
+    ...STATUS,
   })
   toastTimer = setTimeout(() => {
     if (feedbackState.showing?.kind === 'toast') feedbackState.showing = null
@@ -43,7 +48,7 @@ export function toast(text: unknown, duration: number = DEFAULT_TOAST_MS, option
 export function showLoading(text = '加载中...', mask = true): void {
   clearTimeout(toastTimer)
   feedbackState.showing = { kind: 'loading', text, mask }
-  showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'tevaro-loading' })
+  showLoadingToast({ message: text, forbidClick: mask, duration: 0, className: 'tevaro-loading', ...STATUS })
 }
 
 export function hideLoading(): void {
@@ -67,7 +72,11 @@ export interface ModalResult {
 
 export async function modal(options: ModalOptions): Promise<ModalResult> {
   const { showDialog } = await dialogs()
+  const name = options.title || options.content || '提示'
   return showDialog({
+    // The dialog is named by its title (Vant points aria-labelledby at the title's text, not at an
+    // element, which names nothing).
+    ...({ 'aria-label': name, 'aria-labelledby': undefined } as Record<string, unknown>),
     title: options.title,
     message: options.content,
     showCancelButton: options.showCancel ?? true,
