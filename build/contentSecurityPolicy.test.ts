@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, serverSources, type PolicyServers } from './contentSecurityPolicy'
 
-const PRODUCTION: PolicyServers = { server: 'https://api.example.com/', uploadServer: 'https://up.example.com/upload' }
-const STAND_IN: PolicyServers = { server: 'http://127.0.0.1:8792/', uploadServer: 'http://127.0.0.1:8792/upload' }
+const PRODUCTION: PolicyServers = {
+  server: 'https://api.example.com/',
+  uploadServer: 'https://up.example.com/upload',
+}
+const STAND_IN: PolicyServers = {
+  server: 'http://127.0.0.1:8792/',
+  uploadServer: 'http://127.0.0.1:8792/upload',
+}
 
 /** The sources of each directive of a policy. */
 function directives(policy: string): Map<string, string[]> {

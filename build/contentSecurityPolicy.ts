@@ -22,7 +22,10 @@ function originOf(address: string): URL | undefined {
 }
 
 /** The policy's sources for the configured servers, and whether one of them is plain-HTTP loopback. */
-export function serverSources({ server, uploadServer }: PolicyServers): { origins: string[]; loopback: boolean } {
+export function serverSources({ server, uploadServer }: PolicyServers): {
+  origins: string[]
+  loopback: boolean
+} {
   const urls = [server, uploadServer ?? '']
     .filter(Boolean)
     .map(originOf)
