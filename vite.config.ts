@@ -9,34 +9,13 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { inlineScriptSources, stylesAfterStartFrame } from './build/startFrame.ts'
 import { vantStyles } from './build/vantStyles.ts'
 import { screenFiles } from './build/screenFiles.ts'
+import { contentSecurityPolicy as pagePolicy } from './build/contentSecurityPolicy.ts'
 import { DEFAULT_SERVER } from './src/configDefaults.ts'
 
-// The web build talks to its configured servers only; the policy says so to the browser.
+// The page's policy (build/contentSecurityPolicy.ts), for the servers this build is configured with.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
-  const origins = [env.VITE_SERVER || DEFAULT_SERVER, env.VITE_UPLOAD_SERVER || '']
-    .filter(Boolean)
-    .map((address) => {
-      try {
-        return new URL(address).origin
-      } catch {
-        return ''
-      }
-    })
-    .filter(Boolean)
-  const connect = ["'self'", ...new Set(origins)].join(' ')
-  const policyFor = (html: string) => [
-    "default-src 'self'",
-    ["script-src 'self'", ...inlineScriptSources(html)].join(' '),
-    "style-src 'self' 'unsafe-inline'",
-    `img-src data: blob: ${connect}`,
-    "font-src 'self' data:",
-    `connect-src ${connect}`,
-    // Course videos play from the configured servers.
-    `media-src ${connect}`,
-    `frame-src http: https:`,
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ')
+  const servers = { server: env.VITE_SERVER || DEFAULT_SERVER, uploadServer: env.VITE_UPLOAD_SERVER || '' }
+  const policyFor = (html: string) => pagePolicy(servers, inlineScriptSources(html))
   return {
     name: 'tevaro-csp',
     apply: 'build',

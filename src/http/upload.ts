@@ -2,7 +2,7 @@
 // application pictures, the payment voucher. One multipart POST to the address given, with no
 // `Auth-Token` header (a caller that must send the login token puts `token` into the fields);
 // the reply is handed back as text and, when it is a JSON object, parsed.
-import { REQUEST_TIMEOUT_MS } from './client'
+import { REQUEST_TIMEOUT_MS, type RequestOptions } from './client'
 import { TransferError } from './types'
 
 export interface DirectUpload {
@@ -48,4 +48,15 @@ export function parseJsonObject(text: string): Record<string, unknown> | undefin
   } catch {
     return undefined
   }
+}
+
+/**
+ * The reply of a request client call, or undefined once the client withholds it (an expired login,
+ * a refused upload: the client has shown its message). For a task that must end, where the
+ * client's own promise would never settle. A failed transfer rejects as it did.
+ */
+export function replyOrWithheld<T>(send: (options: RequestOptions) => Promise<T>): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
+    send({ withheld: () => resolve(undefined) }).then(resolve, reject)
+  })
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { webCanvas } from './canvas'
 import { qrMatrixOf, readQr } from './canvas.testing'
 import { http, HttpResponse, mswServer } from '@/test/msw'
@@ -62,6 +62,12 @@ describe('picture download', () => {
     await expect(webCanvas.downloadPicture(PICTURE)).rejects.toThrow()
   })
 
+  it('takes a picture of this page as it is, fetching nothing', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    await expect(webCanvas.downloadPicture('data:image/svg+xml,qr')).resolves.toBe('data:image/svg+xml,qr')
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
   it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])(
     'fetches nothing for the address %j',
     async (address) => {
@@ -70,6 +76,72 @@ describe('picture download', () => {
       expect(fetchSpy).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('a picture on another host', () => {
+  /** Picture elements the page made, each answering when the test says. */
+  const made: FakeImage[] = []
+  class FakeImage {
+    crossOrigin: string | null = null
+    naturalWidth = 0
+    naturalHeight = 0
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    src = ''
+    constructor() {
+      made.push(this)
+    }
+    load(width: number, height: number) {
+      this.naturalWidth = width
+      this.naturalHeight = height
+      this.onload?.()
+    }
+  }
+  beforeEach(() => {
+    made.length = 0
+    vi.stubGlobal('Image', FakeImage)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('is loaded as a cross-origin picture, not fetched, and drawn from its address', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const address = 'https://cdn.example.net/poster/allowed.png'
+    const path = webCanvas.downloadPicture(address)
+    await vi.waitFor(() => expect(made).toHaveLength(1))
+    expect(made[0]).toMatchObject({ src: address, crossOrigin: 'anonymous' })
+    made[0].load(750, 1334)
+    await expect(path).resolves.toBe('')
+    await expect(webCanvas.pictureSize(address)).resolves.toEqual({ width: 750, height: 1334 })
+    expect(made).toHaveLength(1)
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it('fails the download when the host refuses to hand it over, and may be tried again', async () => {
+    const address = 'https://cdn.example.net/poster/refused.png'
+    const first = webCanvas.downloadPicture(address)
+    await vi.waitFor(() => expect(made).toHaveLength(1))
+    made[0].onerror?.()
+    await expect(first).rejects.toThrow()
+    const second = webCanvas.downloadPicture(address)
+    await vi.waitFor(() => expect(made).toHaveLength(2))
+    made[1].load(10, 10)
+    await expect(second).resolves.toBe('')
+  })
+
+  it('fails the download when the host never answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const path = webCanvas.downloadPicture('https://cdn.example.net/poster/silent.png')
+      const outcome = path.then(
+        () => 'resolved',
+        () => 'rejected',
+      )
+      await vi.advanceTimersByTimeAsync(60_000)
+      await expect(outcome).resolves.toBe('rejected')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('saving to the album', () => {

@@ -19,6 +19,8 @@ export interface RecordingCanvasOptions {
   unreachable?: string[]
   /** The download gives no temporary file (the picture is drawn from its address). */
   noTemporaryFile?: boolean
+  /** Flushes that fail, by their number (1 for the first). */
+  failingDraws?: number[]
   exportFails?: boolean
   saveFails?: boolean
 }
@@ -48,6 +50,8 @@ export function recordingCanvas(options: RecordingCanvasOptions = {}) {
         fillText: (text, x, y) => drawn.push({ op: 'fillText', text, x, y }),
         draw: async (reserve) => {
           drawn.push({ op: 'draw', reserve })
+          const flushes = drawn.filter((d) => d.op === 'draw').length
+          if (options.failingDraws?.includes(flushes)) throw new Error('not a picture')
         },
         toPicture: async () => {
           drawn.push({ op: 'export' })

@@ -2,9 +2,13 @@
 // pictures fetched as temporary files, their size, saving a picture to the photo album, and the
 // QR-code drawer.
 //
-// Pictures are fetched as files (a `blob:` address of this page) before they are drawn, so a
-// picture of the configured servers never taints the surface and the drawing stays exportable.
-// In a browser the "album" is the download folder: saving downloads the picture.
+// A picture of this page's origin or of the configured servers is fetched as a file (a `blob:`
+// address of this page) before it is drawn. A picture on another host (a picture host) may not be
+// fetched by the page's policy; it is loaded as a cross-origin picture instead, which the host must
+// allow (CORS). A host that refuses fails the download, so a picture never taints the surface and
+// the drawing stays exportable. In a browser the "album" is the download folder: saving downloads
+// the picture.
+import { settings } from '@/config'
 
 /** Width and height of a picture in its own pixels. */
 export interface PictureSize {
@@ -88,6 +92,8 @@ function decode(path: string): Promise<HTMLImageElement> {
   if (!picture) {
     picture = new Promise<HTMLImageElement>((resolve, reject) => {
       const image = new Image()
+      // A picture of another host is drawn only when the host hands it over to this page.
+      if (/^https?:/i.test(path)) image.crossOrigin = 'anonymous'
       image.onload = () =>
         image.naturalWidth > 0 && image.naturalHeight > 0
           ? resolve(image)
@@ -182,8 +188,40 @@ function webSurface(id: string, width: number, height: number): DrawingSurface {
   }
 }
 
+/** Origins whose pictures the page fetches as files: its own and the configured servers'. */
+function fetchedOrigins(): Set<string> {
+  const origins = new Set([location.origin])
+  for (const address of [settings.server, settings.uploadServer]) {
+    try {
+      origins.add(new URL(address).origin)
+    } catch {
+      // not an address: nothing to add
+    }
+  }
+  return origins
+}
+
 async function downloadPicture(address: string): Promise<string> {
   if (!/^(https?:|blob:|data:image\/)/i.test(address)) throw new Error('not a picture address')
+  // A picture of this page is at hand already.
+  if (!/^https?:/i.test(address)) return address
+  if (!fetchedOrigins().has(new URL(address).origin)) {
+    // No file is kept: the picture is drawn from its address, decoded once here.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        // A load that never ended is not kept: the same picture may be tried again.
+        decoded.delete(address)
+        reject(new Error('download timed out'))
+      }, DOWNLOAD_TIMEOUT_MS)
+    })
+    try {
+      await Promise.race([decode(address), late])
+    } finally {
+      clearTimeout(timer)
+    }
+    return ''
+  }
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
   try {

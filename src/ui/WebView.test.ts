@@ -8,15 +8,36 @@ afterEach(() => vi.useRealTimers())
 const open = (src: string) => mount(WebView, { props: { src, title: '服务协议' } })
 
 describe('web view', () => {
-  it('opens an http(s) page sandboxed, without the app origin or a referrer', () => {
-    const frame = open('https://m.example.com/p?a=1&b=2').get('iframe')
+  it.each([
+    [
+      'a page of another origin keeps its own origin',
+      'https://sign.example.com/contract?user=1&back=a%2Fb',
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    ],
+    [
+      'a page of the app origin runs without one',
+      'http://127.0.0.1:8787/yinsi.html',
+      'allow-scripts allow-forms allow-popups',
+    ],
+    [
+      'the app host on another port is another origin',
+      'http://127.0.0.1:8788/yinsi.html',
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    ],
+    [
+      'the app origin written in capitals is still the app origin',
+      'HTTP://127.0.0.1:8787/yinsi.html',
+      'allow-scripts allow-forms allow-popups',
+    ],
+  ])('opens %s, sandboxed, without a referrer, the address as given', (_, src, sandbox) => {
+    expect(location.origin).toBe('http://127.0.0.1:8787')
+    const frame = open(src).get('iframe')
     expect(frame.attributes()).toMatchObject({
-      src: 'https://m.example.com/p?a=1&b=2',
+      src,
       title: '服务协议',
-      sandbox: 'allow-scripts allow-forms allow-popups',
+      sandbox,
       referrerpolicy: 'no-referrer',
     })
-    expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
   })
 
   it('shows a message and no view for any other address, with nothing ticking', () => {

@@ -2,10 +2,7 @@
 // them. Every function takes the request client's options last, so a screen can end its busy state
 // when a reply is withheld from it (an expired login, a server fault).
 import { httpClient, type RequestOptions } from '@/http/client'
-import { isOk } from '@/http/types'
-import { settings } from '@/config'
-import { session } from '@/common/session'
-import { uploadFile } from '@/http/upload'
+import type { ServerReply } from '@/http/types'
 import type { AuthInfo, IdCardOcr, RealNameFields, ServiceInfo } from './types'
 import type { LoginResult, StartPicture, SysLine, SysType, UserInfo } from './types'
 
@@ -85,26 +82,13 @@ export const resetpwd = (fields: { old_password: string; new_password: string },
   httpClient.post<null>('v2/user/resetpwd', fields, options)
 
 /**
- * The avatar upload, made directly to `link` + "/v2/user/changeHeadimg" (two slashes where the base
- * ends in "/", as the server expects): the picture under "headimg" and the login token in the form.
- * Resolves the new avatar's address on a code-1 reply, and '' for any other reply or a failed
- * transfer: a failed avatar change shows nothing.
+ * The avatar upload to `link` + "/v2/user/changeHeadimg" (two slashes where the base ends in "/", as
+ * the server expects): the picture under "headimg" and the login token in the form, no header. The
+ * request client reads the reply by its rules (an expired login leads to the login screen, a refusal
+ * shows its message); a code-1 reply carries the new avatar's address in `data`.
  */
-export async function changeHeadimg(picture: Blob): Promise<string> {
-  const token = session.get('loginToken')
-  try {
-    const result = await uploadFile(settings.link + '/v2/user/changeHeadimg', {
-      name: 'headimg',
-      file: picture,
-      fields: { token: token === null || token === undefined ? '' : String(token) },
-    })
-    const reply = result.reply
-    if (!isOk(reply) || typeof reply?.data !== 'string') return ''
-    return reply.data
-  } catch {
-    return ''
-  }
-}
+export const changeHeadimg = (picture: Blob, options?: RequestOptions): Promise<ServerReply<unknown>> =>
+  httpClient.upload('/v2/user/changeHeadimg', { name: 'headimg', headimg: picture }, options)
 
 /** The signed-in user's record by the older path, which takes no fields (the own QR-code card). */
 export const getUserInfoV1 = (options?: RequestOptions) =>

@@ -4,8 +4,8 @@ import { computed, onMounted, ref } from 'vue'
 import { navigateBack, useScreenTimers } from '@/platform/navigation'
 import { useSubmit } from '@/http/useSubmit'
 import { session } from '@/common/session'
+import { choosePicture, uploadTurns } from '@/common/pictureUpload'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { devices } from '@/platform/devices'
 import { isOk } from '@/http/types'
 import { regionCodes, regionText, type RegionNode } from '@/ui/region'
 import { checkName, getAuthInfo, getUserInfo, uploadIdCard } from './api'
@@ -60,26 +60,23 @@ export function useRealName() {
     if (text(data.province)) label3.value = [data.province, data.city, data.county].map(text).join('-')
   })
 
-  async function choosePicture(): Promise<File | undefined> {
-    try {
-      return (await devices.pictures.choose({ count: 1, sourceType: ['camera', 'album'] }))[0]
-    } catch {
-      return undefined
-    }
-  }
+  // In each side's slot only the latest upload writes its answer.
+  const uploads = uploadTurns<1 | 2>()
 
   /** Photographs one side and uploads it; the read values of that side replace the old ones. */
   async function takePicture(flag: 1 | 2) {
-    const picture = await choosePicture()
+    const picture = await choosePicture(['camera', 'album'])
     if (!picture) return
+    const latest = uploads.begin(flag)
     showLoading('上传中...')
     let reply
     try {
       reply = await uploadIdCard(picture, flag)
     } catch {
-      hideLoading()
+      if (latest()) hideLoading()
       return
     }
+    if (!latest()) return
     hideLoading()
     if (!isOk(reply)) return
     const src = reply.data?.src

@@ -3,10 +3,7 @@
 // reply is withheld from it (an expired login, a server fault). The points shop, the exchange and
 // the lottery keep their endpoints in pointsApi.ts.
 import { httpClient, type RequestOptions } from '@/http/client'
-import { isOk, type PagedReply, type PageFields } from '@/http/types'
-import { uploadFile } from '@/http/upload'
-import { settings } from '@/config'
-import { session } from '@/common/session'
+import type { PagedReply, PageFields } from '@/http/types'
 import type {
   AddressFields,
   AddressRecord,
@@ -100,25 +97,13 @@ export const payOrder = (
 ) => httpClient.post<unknown>('v2/shop/payorder', fields, options)
 
 /**
- * The voucher picture, uploaded directly to `link` + "/v2/upload/qiniu_upload" (two slashes where the
- * base ends in "/", as the server expects) with the login token as a form field. Resolves the stored
- * picture's address on a code-1 reply, and '' for any other reply or a failed transfer.
+ * The voucher picture, uploaded to `link` + "/v2/upload/qiniu_upload" (two slashes where the base
+ * ends in "/", as the server expects) with the login token as a form field. The request client reads
+ * the reply by its rules (an expired login leads to the login screen, a refusal shows its message);
+ * a code-1 reply carries the stored picture's address in `data.src`.
  */
-export async function uploadVoucher(picture: Blob): Promise<string> {
-  try {
-    const result = await uploadFile(settings.link + '/v2/upload/qiniu_upload', {
-      name: 'file',
-      file: picture,
-      fields: { token: session.get('loginToken') },
-    })
-    const reply = result.reply
-    const data = reply?.data as { src?: unknown } | null | undefined
-    if (!isOk(reply) || !data || typeof data.src !== 'string') return ''
-    return data.src
-  } catch {
-    return ''
-  }
-}
+export const uploadVoucher = (picture: Blob, options?: RequestOptions) =>
+  httpClient.upload('/v2/upload/qiniu_upload', { name: 'file', headimg: picture }, options)
 
 // Orders and delivery tracking (pages/my/order, pages/my/orderDetails, pages/my/traces)
 

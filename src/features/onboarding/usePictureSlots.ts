@@ -1,9 +1,10 @@
 // The form's picture slots: each uploads its picture on its own, straight to the picture server,
 // and writes the stored picture into its two fields; the server's reading of a licence or an
-// identity card fills the fields it names. A failed upload changes nothing.
-import { devices } from '@/platform/devices'
+// identity card fills the fields it names. A failed upload changes nothing, and an older upload of
+// a slot that answers after a newer one has begun changes nothing either.
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { codeOf } from '@/http/types'
+import { choosePicture, uploadTurns } from '@/common/pictureUpload'
 import { uploadPicture } from './api'
 import { fieldText, isRecord, pathField, type Param, type PictureSlot } from './param'
 
@@ -41,30 +42,29 @@ export const RECOGNISED: Partial<Record<PictureSlot, Recognised>> = {
   ],
 }
 
-const isText = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number'
+const isText = (value: unknown): value is string | number =>
+  typeof value === 'string' || typeof value === 'number'
 
 export function usePictureSlots(param: Param) {
-  async function choose(): Promise<File | undefined> {
-    try {
-      return (await devices.pictures.choose({ count: 1, sourceType: ['camera', 'album'] }))[0]
-    } catch {
-      return undefined
-    }
-  }
+  const turns = uploadTurns<PictureSlot>()
 
-  /** Chooses and uploads the slot's picture; a later answer for the same slot wins. */
+  /** Chooses and uploads the slot's picture; the answer of the slot's latest upload wins. */
   async function upload(slot: PictureSlot): Promise<void> {
-    const file = await choose()
+    const file = await choosePicture(['camera', 'album'])
     if (!file) return
+    const latest = turns.begin(slot)
     showLoading('上传中...')
     let reply: Record<string, unknown> | undefined
     try {
       reply = (await uploadPicture(slot, file)).reply
     } catch {
+      if (!latest()) return
       hideLoading()
       toast(NETWORK_ERROR)
       return
     }
+    // The newer upload of the slot keeps its indicator and has the last word.
+    if (!latest()) return
     hideLoading()
     // A reply that is not a JSON object, or a success without a stored picture, is no answer.
     if (!reply) return toast(NETWORK_ERROR)

@@ -4,6 +4,7 @@ import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
 import { setDevices } from '@/platform/devices'
+import { PictureRefused } from '@/platform/pictures'
 import { feedbackState } from '@/platform/feedback'
 
 const ROUTE = 'pages/my/info'
@@ -186,19 +187,56 @@ describe('avatar change', () => {
   })
 
   it.each([
-    ['a refusal', { code: 0, msg: '上传失败' }],
-    ['an expired login', { code: -1, msg: '登录已过期' }],
-    ['a non-JSON reply', () => new HttpResponse('<html>500</html>', { status: 500 })],
-    ['a failed transfer', () => HttpResponse.error()],
-  ])('after %s keeps the old avatar and shows nothing', async (_, body) => {
+    ['a refusal', { code: 0, msg: '图片格式不支持' }, '图片格式不支持'],
+    ['another code', { code: 2, msg: '今日修改次数已用完' }, '今日修改次数已用完'],
+    ['a success without an address', { code: 1, msg: '修改成功', data: null }, '头像上传失败'],
+    ['a non-JSON reply', () => new HttpResponse('<html>500</html>', { status: 500 }), '头像上传失败'],
+    ['a failed transfer', () => HttpResponse.error(), '头像上传失败'],
+  ])('after %s keeps the old avatar and says so, ready for another try', async (_, body, message) => {
     setDevices({ pictures: { choose: async () => [picture] } })
-    reply('/v2/user/changeHeadimg', body)
+    const uploads = reply('/v2/user/changeHeadimg', body)
     const { screen } = await open()
     await screen.wrapper.get('button[aria-label="更换头像"]').trigger('click')
     await drain()
     expect(avatarSrc(screen)).toBe(stored.headimg)
-    expect(feedbackState.showing).toBeNull()
+    expect(shownToast()?.text).toBe(message)
     expect(screen.route()).toBe(ROUTE)
+    await screen.wrapper.get('button[aria-label="更换头像"]').trigger('click')
+    await drain()
+    expect(uploads).toHaveLength(2)
+  })
+
+  it('after an expired login shows its message and opens the login screen, as every request does', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setDevices({ pictures: { choose: async () => [picture] } })
+    reply('/v2/user/changeHeadimg', { code: -1, msg: '登录已过期' })
+    const { screen } = await open()
+    await screen.wrapper.get('button[aria-label="更换头像"]').trigger('click')
+    await drain()
+    expect(shownToast()?.text).toBe('登录已过期')
+    expect(avatarSrc(screen)).toBe(stored.headimg)
+    await vi.advanceTimersByTimeAsync(1000)
+    await drain()
+    expect(screen.route()).toBe('pages/common/login')
+  })
+
+  it('asks the chooser for one picture at the compressed size, and sends nothing it refuses', async () => {
+    const asked: unknown[] = []
+    setDevices({
+      pictures: {
+        choose: async (options) => {
+          asked.push(options)
+          throw new PictureRefused('请选择图片文件')
+        },
+      },
+    })
+    const uploads = reply('/v2/user/changeHeadimg', { code: 1, data: 'http://127.0.0.1:8787/uploads/me' })
+    const { screen } = await open()
+    await screen.wrapper.get('button[aria-label="更换头像"]').trigger('click')
+    await drain()
+    expect(asked).toEqual([{ count: 1, sourceType: ['camera', 'album'], sizeType: 'compressed' }])
+    expect(shownToast()?.text).toBe('请选择图片文件')
+    expect(uploads).toHaveLength(0)
   })
 })
 

@@ -153,7 +153,7 @@ describe('real-name pictures', () => {
     const screen = await open({ code: 1, data: complete })
 
     await tap(screen, '拍摄正面')
-    expect(chooser).toEqual([{ count: 1, sourceType: ['camera', 'album'] }])
+    expect(chooser).toEqual([{ count: 1, sourceType: ['camera', 'album'], sizeType: 'compressed' }])
     expect(uploads[0].fields).toMatchObject({ flag: '1', file: '<file:4>' })
     // The whole front is replaced, empty values included; the back stays.
     expect(facts(screen)).toEqual(['姓名：李娜', '有效期：2019.05.12 至 2039.05.12'])
@@ -183,6 +183,29 @@ describe('real-name pictures', () => {
     setDevices({ pictures: { choose: () => Promise.reject(new Error('cancel')) } })
     await tap(screen, '拍摄正面')
     expect(feedbackState.showing?.kind).not.toBe('loading')
+  })
+
+  it('an older photo of a side answering last leaves the newer one and what it read', async () => {
+    fakeChooser()
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let n = 0
+    reply('v2/upload/qiniu_upload1', async () => {
+      const mine = ++n
+      if (mine === 1) await gate
+      return {
+        code: 1,
+        data: { src: `http://127.0.0.1:8787/uploads/front-${mine}` },
+        ocr: { name: mine === 1 ? '旧名' : '新名', num: '110105199001011234' },
+      }
+    })
+    const screen = await open({ code: 1, data: complete })
+    await tap(screen, '拍摄正面')
+    await tap(screen, '拍摄正面')
+    release()
+    await drain()
+    expect(screen.wrapper.find('img[alt="身份证正面照片"]').attributes('src')).toContain('front-2')
+    expect(facts(screen)[0]).toBe('姓名：新名')
   })
 })
 

@@ -16,24 +16,24 @@ describe('web page screen', () => {
     ],
     [
       'an address holding "&"',
-      'url=https://m.example.com/p?a=1&b=2&name=服务协议',
-      'https://m.example.com/p?a=1&b=2',
+      'url=http://127.0.0.1:8787/p?a=1&b=2&name=服务协议',
+      'http://127.0.0.1:8787/p?a=1&b=2',
       '服务协议',
     ],
     [
       'an encoded address and title',
-      'url=https%3A%2F%2Fm.example.com%2Fp%3Fa%3D1%26b%3D2&name=%E6%9C%8D%E5%8A%A1%E5%8D%8F%E8%AE%AE',
-      'https://m.example.com/p?a=1&b=2',
+      'url=http%3A%2F%2F127.0.0.1%3A8787%2Fp%3Fa%3D1%26b%3D2&name=%E6%9C%8D%E5%8A%A1%E5%8D%8F%E8%AE%AE',
+      'http://127.0.0.1:8787/p?a=1&b=2',
       '服务协议',
     ],
     [
       'the title first',
-      'name=办卡&url=https://card.example.com/apply?from=app&ch=1',
-      'https://card.example.com/apply?from=app&ch=1',
+      'name=办卡&url=http://127.0.0.1:8787/apply?from=app&ch=1',
+      'http://127.0.0.1:8787/apply?from=app&ch=1',
       '办卡',
     ],
-    ['no title', 'url=https://m.example.com/', 'https://m.example.com/', '正文'],
-  ])('opens %s in a sandboxed view under its title', async (_, query, src, title) => {
+    ['no title', 'url=http://127.0.0.1:8787/', 'http://127.0.0.1:8787/', '正文'],
+  ])('opens %s of the server in a sandboxed view under its title', async (_, query, src, title) => {
     const opened = await open(query)
     const frame = opened.wrapper.get('.screen--top iframe')
     expect(frame.attributes()).toMatchObject({
@@ -42,23 +42,28 @@ describe('web page screen', () => {
       sandbox: 'allow-scripts allow-forms allow-popups',
       referrerpolicy: 'no-referrer',
     })
-    expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
     expect(opened.entry.title.value).toBe(title)
     expect(opened.wrapper.text()).not.toContain('无法打开该地址')
   })
 
   it.each([
-    ['javascript:', 'url=javascript:alert(document.cookie)&name=正文'],
+    ['a page of another host under a login title', 'url=https://evil.example/login&name=登录'],
+    ['an encoded page of another host', `url=${encodeURIComponent('https://evil.example/login')}&name=登录`],
+    ['another port of the server host', 'url=http://127.0.0.1:8788/yinsi.html&name=登录'],
+    ['the server host over another scheme', 'url=https://127.0.0.1:8787/yinsi.html&name=登录'],
+    ['the server as a user name of another host', 'url=http://127.0.0.1:8787@evil.example/&name=登录'],
+    ['javascript:', 'url=javascript:alert(document.cookie)&name=登录'],
     ['javascript: in capitals behind blanks', 'url=%20JAVASCRIPT%3Aalert(1)'],
     ['a data: page', 'url=data:text/html,<script>alert(1)</script>'],
     ['a file', 'url=file:///etc/passwd'],
     ['a relative address', 'url=yinsi.html'],
-    ['a host hidden behind a user name', 'url=https://bank.example.com@evil.example/'],
     ['nothing', 'name=隐私协议'],
-  ])('refuses %s: a message and no view', async (_, query) => {
+  ])('refuses %s: a message, no view, not its title', async (_, query) => {
     const opened = await open(query)
     expect(opened.wrapper.find('iframe').exists()).toBe(false)
     expect(opened.wrapper.text()).toContain('无法打开该地址')
+    expect(opened.wrapper.text()).toContain('只能打开本应用服务器上的页面')
+    expect(opened.entry.title.value).toBe('正文')
   })
 })
 
@@ -69,7 +74,7 @@ describe('loading bar', () => {
   afterEach(() => vi.useRealTimers())
 
   it('creeps while the page loads, fills and goes once it has loaded', async () => {
-    const opened = await open('url=https://m.example.com/')
+    const opened = await open('url=http://127.0.0.1:8787/yinsi.html')
     const bar = () => opened.wrapper.find('[role="progressbar"]')
     const value = () => Number(bar().attributes('aria-valuenow'))
     const start = value()
@@ -85,7 +90,10 @@ describe('loading bar', () => {
   })
 
   it('leaves no timer behind when the screen closes while loading', async () => {
-    const opened = await openScreen(ROUTE, WebUrl, { query: 'url=https://m.example.com/', below: {} })
+    const opened = await openScreen(ROUTE, WebUrl, {
+      query: 'url=http://127.0.0.1:8787/yinsi.html',
+      below: {},
+    })
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     navigateBack()
     await opened.settle()

@@ -296,4 +296,29 @@ describe('bank card', () => {
     await tap(screen, 'button.bank-card__camera')
     expect(calls.upload).toHaveLength(0)
   })
+
+  it('an older photo answering last leaves the newer card and what it read', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let n = 0
+    const { screen } = await open({
+      upload: async () => {
+        const mine = ++n
+        if (mine === 1) await gate
+        return {
+          code: 1,
+          data: { src: `http://127.0.0.1:8787/uploads/card-${mine}` },
+          ocr: { bank_card_number: `6222${mine}`, bank_name: `银行${mine}` },
+        }
+      },
+    })
+    await tap(screen, 'button.bank-card__camera')
+    await tap(screen, 'button.bank-card__camera')
+    release()
+    await drain()
+    expect(top(screen).get('.bank-card__photo img').attributes('src')).toBe(
+      'http://127.0.0.1:8787/uploads/card-2',
+    )
+    expect(form(screen)).toMatchObject({ bank_code: '62222', bank_name: '银行2' })
+  })
 })

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import Profit from './Profit.vue'
-import Sign from './Sign.vue'
 import ColumnChart from '@/ui/ColumnChart.vue'
 import { drain, openScreen, tap, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, reply } from '@/test/msw'
@@ -117,29 +116,5 @@ describe('earnings overview', () => {
     const again = await open()
     await tap(again.screen, `button[aria-label="${name}提现"]`)
     expect(again.screen.url()).toBe(withdrawalUrl)
-  })
-})
-
-describe('signing page', () => {
-  const ROUTE_SIGN = 'pages/home/sign'
-
-  it('shows the address whole after one decoding, "?", "&", "=" and "%" included', async () => {
-    const address = 'https://sign.example.com/contract?user=1&card=0001&back=a%2Fb'
-    const screen = await openScreen(ROUTE_SIGN, Sign, { query: `url=${encodeURIComponent(address)}` })
-    await drain()
-    const frame = screen.wrapper.get('.screen--top iframe')
-    expect(frame.attributes('src')).toBe(address)
-    expect(frame.attributes('sandbox')).not.toContain('allow-same-origin')
-  })
-
-  it.each([
-    ['javascript:', `url=${encodeURIComponent('javascript:alert(1)')}`, true],
-    ['a relative address', 'url=sign.html', true],
-    ['no address', '', false],
-  ])('%s opens no view', async (_, query, message) => {
-    const screen = await openScreen(ROUTE_SIGN, Sign, { query })
-    await drain()
-    expect(screen.wrapper.find('.screen--top iframe').exists()).toBe(false)
-    expect(screen.wrapper.text().includes('无法打开该地址')).toBe(message)
   })
 })

@@ -7,6 +7,7 @@ import { setDevices } from '@/platform/devices'
 import { systemWith, type PlatformName } from '@/platform/system'
 import { feedbackState } from '@/platform/feedback'
 import { navigateBack, navigateTo } from '@/platform/navigation'
+import { isHandedOver } from '../signingPage'
 
 const ROUTE = 'pages/home/withdrawal'
 const BELOW = 'pages/test/below'
@@ -324,7 +325,7 @@ describe('sending', () => {
 describe('signing the card', () => {
   const address = 'https://sign.example.com/contract?user=1&card=0001&back=a%2Fb'
 
-  it('code -6 opens the dialog; "确定" opens the signing screen with the address encoded once', async () => {
+  it('code -6 opens the dialog; "确定" hands the address over and opens the signing screen with it encoded once', async () => {
     const { screen } = await open({ withdraw: { code: -6, msg: '请先签约', data: { sign_url: address } } })
     await typeAmount(screen, '10')
     await confirm(screen)
@@ -333,8 +334,10 @@ describe('signing the card', () => {
     expect(dialog()!.querySelector('.van-dialog__message')!.textContent).toBe(
       '当前银行卡需要签约授权，现在开始签约吗？',
     )
+    expect(isHandedOver(address)).toBe(false)
     await answerDialog('confirm')
     expect(screen.url()).toBe(`/pages/home/sign?url=${encodeURIComponent(address)}`)
+    expect(isHandedOver(address)).toBe(true)
   })
 
   it('"取消" leaves the screen as it was, the amount still typed', async () => {

@@ -138,17 +138,55 @@ describe('payment screen', () => {
     ])
   })
 
-  it('a refused or broken upload keeps the voucher held, without a message', async () => {
+  it.each([
+    ['a body that is not JSON', () => new HttpResponse('<html>', { status: 502 }), '凭证上传失败'],
+    ['a failed transfer', () => HttpResponse.error(), '凭证上传失败'],
+    ['a refusal', { code: 0, msg: '文件过大' }, '文件过大'],
+    ['another code', { code: 2, msg: '订单已支付' }, '订单已支付'],
+    ['a success without a picture', { code: 1, data: {} }, '凭证上传失败'],
+  ])('after %s the voucher held stays, and the screen says so', async (_, answer, message) => {
     pictures()
     uploads()
     const { screen } = await open()
     await choose(screen, '线下支付')
     await tap(screen, '[aria-label="上传支付凭证"]')
-    reply('/v2/upload/qiniu_upload', () => new HttpResponse('<html>', { status: 502 }))
-    await tap(screen, '[aria-label="上传支付凭证"]')
-    reply('/v2/upload/qiniu_upload', { code: 0, msg: '文件过大' })
+    reply('/v2/upload/qiniu_upload', answer)
     await tap(screen, '[aria-label="上传支付凭证"]')
     expect(top(screen).get('img[alt="支付凭证"]').attributes('src')).toBe('http://127.0.0.1:8787/uploads/v1')
+    expect(toasts.at(-1)).toEqual({ text: message, duration: 1000 })
+  })
+
+  it('after an expired login the upload shows its message and opens the login screen', async () => {
+    pictures()
+    reply('/v2/upload/qiniu_upload', { code: -1, msg: '登录已过期' })
+    const { screen } = await open()
+    await choose(screen, '线下支付')
+    await tap(screen, '[aria-label="上传支付凭证"]')
+    expect(toasts.at(-1)).toEqual({ text: '登录已过期', duration: 1000 })
+    await vi.advanceTimersByTimeAsync(1000)
+    await drain()
+    expect(screen.route()).toBe('pages/common/login')
+  })
+
+  it('a late failure of an older upload says nothing over the newer voucher', async () => {
+    pictures()
+    let n = 0
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    reply('/v2/upload/qiniu_upload', async () => {
+      if (++n === 1) {
+        await gate
+        return HttpResponse.error()
+      }
+      return { code: 1, data: { src: 'http://127.0.0.1:8787/uploads/v2' } }
+    })
+    const { screen } = await open()
+    await choose(screen, '线下支付')
+    await tap(screen, '[aria-label="上传支付凭证"]')
+    await tap(screen, '[aria-label="上传支付凭证"]')
+    release()
+    await drain()
+    expect(top(screen).get('img[alt="支付凭证"]').attributes('src')).toBe('http://127.0.0.1:8787/uploads/v2')
     expect(toasts).toEqual([])
   })
 

@@ -3,6 +3,7 @@ import Ranking from './Ranking.vue'
 import { drain, fill, openScreen, shownToast, type OpenedScreen } from '@/test/screen'
 import { heldReply, HttpResponse, reply } from '@/test/msw'
 import { feedbackState } from '@/platform/feedback'
+import { PictureRefused } from '@/platform/pictures'
 import { session } from '@/common/session'
 import {
   answerDialog,
@@ -238,7 +239,10 @@ describe('pickers', () => {
   })
 
   it('treats a list answered with data null, or refused, as empty', async () => {
-    lookupReplies({ 'v2/lakala/get_area': { code: 1, data: null }, 'v2/lakala/busiCode': { code: 0, msg: '无' } })
+    lookupReplies({
+      'v2/lakala/get_area': { code: 1, data: null },
+      'v2/lakala/busiCode': { code: 0, msg: '无' },
+    })
     const screen = await open()
     await openRow(screen, '归属地市')
     expect(screen.wrapper.get('.pick-area').findAll('.columns__row')).toHaveLength(0)
@@ -293,9 +297,16 @@ describe('pictures', () => {
     const screen = await open()
     await choose(screen, '企业')
     await upload(screen, '营业执照')
-    expect(uploads[0].fields).toEqual({ file: '<file:7>', type: 'BUSINESS_LICENCE', token: 'tok-9', order_id: '0' })
+    expect(uploads[0].fields).toEqual({
+      file: '<file:7>',
+      type: 'BUSINESS_LICENCE',
+      token: 'tok-9',
+      order_id: '0',
+    })
     expect(uploads[0].headers['auth-token']).toBeUndefined()
-    expect(screen.wrapper.get('img[alt="营业执照"]').attributes('src')).toBe('https://img.example/BUSINESS_LICENCE.jpg')
+    expect(screen.wrapper.get('img[alt="营业执照"]').attributes('src')).toBe(
+      'https://img.example/BUSINESS_LICENCE.jpg',
+    )
   })
 
   it('fills the licence fields from what the server read, dates as year-month-day, over typed text', async () => {
@@ -307,7 +318,13 @@ describe('pictures', () => {
     const values = ['licenseName', 'licenseNo', 'licenseDtStart', 'licenseDtEnd', 'businessContent'].map(
       (field) => input(screen, field).element.value,
     )
-    expect(values).toEqual(['深圳市星河贸易有限公司', '91440300MA5F000001', '2018-03-15', '2038-03-14', '日用百货销售'])
+    expect(values).toEqual([
+      '深圳市星河贸易有限公司',
+      '91440300MA5F000001',
+      '2018-03-15',
+      '2038-03-14',
+      '日用百货销售',
+    ])
   })
 
   it('writes the emblem side dates as received and the portrait side name and number', async () => {
@@ -346,7 +363,9 @@ describe('pictures', () => {
     await upload(screen, '银行卡照片')
     expect(shownToast()?.text).toBe(message)
     expect(feedbackState.showing?.kind).not.toBe('loading')
-    expect(screen.wrapper.get('img[alt="银行卡照片"]').attributes('src')).toBe('https://img.example/BANK_CARD.jpg')
+    expect(screen.wrapper.get('img[alt="银行卡照片"]').attributes('src')).toBe(
+      'https://img.example/BANK_CARD.jpg',
+    )
     expect(screen.route()).toBe(ROUTE)
   })
 
@@ -357,6 +376,51 @@ describe('pictures', () => {
     const screen = await open()
     await upload(screen, '门头照片')
     expect(uploads).toHaveLength(0)
+  })
+
+  it.each([
+    ['a file that is not a picture', '请选择图片文件'],
+    ['a picture still over 10 MB', '图片不能超过10MB'],
+  ])('%s is refused by the chooser: its message, nothing sent', async (_, message) => {
+    const uploads = uploadReplies()
+    const devices = fakeDevices()
+    devices.choose.mockRejectedValueOnce(new PictureRefused(message))
+    const screen = await open()
+    await upload(screen, '门头照片')
+    expect(devices.choose).toHaveBeenCalledWith({
+      count: 1,
+      sourceType: ['camera', 'album'],
+      sizeType: 'compressed',
+    })
+    expect(shownToast()?.text).toBe(message)
+    expect(uploads).toHaveLength(0)
+    expect(screen.wrapper.find('img[alt="门头照片"]').exists()).toBe(false)
+  })
+
+  it('an older upload of a slot answering last leaves the newer picture, and other slots take their own', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let n = 0
+    uploadReplies(async (req) => {
+      const mine = ++n
+      if (mine === 1) await gate
+      return {
+        code: 1,
+        data: { url: `lkl/${mine}`, path: `https://img.example/${req.fields.type}-${mine}.jpg` },
+      }
+    })
+    const screen = await open()
+    await upload(screen, '门头照片')
+    await upload(screen, '门头照片')
+    await upload(screen, '店铺内部照片')
+    release()
+    await drain()
+    expect(screen.wrapper.get('img[alt="门头照片"]').attributes('src')).toBe(
+      'https://img.example/SHOP_OUTSIDE_IMG-2.jpg',
+    )
+    expect(screen.wrapper.get('img[alt="店铺内部照片"]').attributes('src')).toBe(
+      'https://img.example/SHOP_INSIDE_IMG-3.jpg',
+    )
   })
 
   it('shows the opening permit only for a corporate account, with the picture uploaded before', async () => {

@@ -174,33 +174,34 @@ describe('poster slots: every avatar and QR picture fills its footer slot', () =
 
 describe('poster failures', () => {
   it.each([
-    ['the background cannot be fetched', { unreachable: [BACKGROUND] }, null, 1],
+    ['the background cannot be fetched', { unreachable: [BACKGROUND] }, '海报生成失败', 1],
     [
       'the background is no picture',
       { sizes: { [AVATAR]: square(200), [QR]: square(280) } },
       '获取商品图片信息失败',
       1,
     ],
-    ['the avatar cannot be fetched', { unreachable: [AVATAR] }, null, 2],
+    ['the background cannot be drawn', { failingDraws: [2] }, '海报生成失败', 2],
+    ['the avatar cannot be fetched', { unreachable: [AVATAR] }, '海报生成失败', 2],
     [
       'the avatar is no picture',
       { sizes: { [BACKGROUND]: square(500), [QR]: square(280) } },
       '获取头像信息失败',
       2,
     ],
-    ['the QR picture cannot be fetched', { unreachable: [QR] }, null, 3],
+    ['the QR picture cannot be fetched', { unreachable: [QR] }, '海报生成失败', 3],
     [
       'the QR picture is no picture',
       { sizes: { [BACKGROUND]: square(500), [AVATAR]: square(200) } },
       '获取二维码信息失败',
       3,
     ],
-    ['the export fails', { exportFails: true }, null, 4],
-  ])('stops when %s, with the indicator gone', async (_, options, message, flushes) => {
+    ['the QR picture cannot be drawn', { failingDraws: [4] }, '海报生成失败', 4],
+    ['the export fails', { exportFails: true }, '海报生成失败', 4],
+  ])('stops when %s, says so, with the indicator gone', async (_, options, message, flushes) => {
     const { drawn } = await make(options as RecordingCanvasOptions)
     expect(drawn.filter((d) => d.op === 'draw')).toHaveLength(flushes)
     expect(shownToast()).toBe(message)
-    if (!message) expect(feedbackState.showing).toBeNull()
     expect(preview()).toBeUndefined()
   })
 

@@ -1,8 +1,10 @@
 // The drawing of an invitation poster, one step after the other: white ground, the chosen
 // background, the footer with avatar and texts, the QR picture, then the export to a picture file.
 // Each step queues its drawing and flushes it before the next one starts; a picture step first
-// fetches its picture and reads its size. A failed step hides the loading indicator and ends the
-// chain, naming the picture whose size could not be read.
+// fetches its picture and reads its size. A failed step ends the chain with the loading indicator
+// hidden and a message: the picture whose size could not be read is named; a picture that could
+// not be fetched (a host that refuses to hand it to the page), a failed flush or a failed export
+// say that the poster could not be made.
 import type { DrawingSurface, PictureSize } from '@/platform/canvas'
 import { devices } from '@/platform/devices'
 import { hideLoading } from '@/platform/feedback'
@@ -44,38 +46,36 @@ interface Fetched {
   size: PictureSize
 }
 
-/**
- * Fetches a picture and reads its size: undefined (indicator hidden) when it cannot be fetched, and
- * with the toast `sizeFailure` when its size cannot be read.
- */
-async function fetchPicture(address: string, sizeFailure: string): Promise<Fetched | undefined> {
+/** Shown when the poster could not be made. */
+export const POSTER_FAILED = '海报生成失败'
+
+/** A step that failed, with the message the user gets. */
+class PosterFailure extends Error {}
+
+/** Fetches a picture and reads its size; fails with `sizeFailure` when its size cannot be read. */
+async function fetchPicture(address: string, sizeFailure: string): Promise<Fetched> {
   let path: string
   try {
     // Without a temporary file the picture is drawn from its address.
     path = (await devices.canvas.downloadPicture(address)) || address
   } catch {
-    hideLoading()
-    return undefined
+    throw new PosterFailure(POSTER_FAILED)
   }
   try {
     return { path, size: await devices.canvas.pictureSize(path) }
   } catch {
-    hideLoading()
-    toast(sizeFailure)
-    return undefined
+    throw new PosterFailure(sizeFailure)
   }
 }
 
 /** Whether the chain may go on: false once its component has gone. */
 export type Alive = () => boolean
 
-async function flush(surface: DrawingSurface, reserve: boolean): Promise<boolean> {
+async function flush(surface: DrawingSurface, reserve: boolean): Promise<void> {
   try {
     await surface.draw(reserve)
-    return true
   } catch {
-    hideLoading()
-    return false
+    throw new PosterFailure(POSTER_FAILED)
   }
 }
 
@@ -114,7 +114,8 @@ function drawCode(surface: DrawingSurface, code: Fetched, layout: PosterLayout) 
 
 /**
  * Draws the poster on the surface and exports it; resolves the picture's path, or undefined when a
- * step failed or the component went away. The loading indicator is hidden at the end either way.
+ * step failed (its message shown) or the component went away. The loading indicator is gone at the
+ * end either way.
  */
 export async function drawPoster(
   surface: DrawingSurface,
@@ -122,35 +123,56 @@ export async function drawPoster(
   layout: PosterLayout,
   alive: Alive,
 ): Promise<string | undefined> {
+  try {
+    return await drawSteps(surface, info, layout, alive)
+  } catch (failure) {
+    // A toast takes the loading indicator's place; a component that has gone hears nothing.
+    if (alive()) toast(failure instanceof PosterFailure ? failure.message : POSTER_FAILED)
+    return undefined
+  } finally {
+    // A component that went away took its indicator with it; another screen's stays.
+    if (alive()) hideLoading()
+  }
+}
+
+async function drawSteps(
+  surface: DrawingSurface,
+  info: PosterInfo,
+  layout: PosterLayout,
+  alive: Alive,
+): Promise<string | undefined> {
   drawBack(surface, layout)
-  if (!(await flush(surface, false)) || !alive()) return undefined
+  await flush(surface, false)
+  if (!alive()) return undefined
 
   const background = await fetchPicture(text(info.goodsImage), '获取商品图片信息失败')
-  if (!background || !alive()) return undefined
+  if (!alive()) return undefined
   drawGoodsImage(surface, background, layout)
-  if (!(await flush(surface, true)) || !alive()) return undefined
+  await flush(surface, true)
+  if (!alive()) return undefined
 
   // An agent without an avatar still gets his poster, with the avatar's place left white.
   let avatar: Fetched | null = null
   if (text(info.headimg)) {
-    const fetched = await fetchPicture(text(info.headimg), '获取头像信息失败')
-    if (!fetched || !alive()) return undefined
-    avatar = fetched
+    avatar = await fetchPicture(text(info.headimg), '获取头像信息失败')
+    if (!alive()) return undefined
   }
   drawUserInfo(surface, avatar, info, layout)
-  if (!(await flush(surface, true)) || !alive()) return undefined
+  await flush(surface, true)
+  if (!alive()) return undefined
 
   const code = await fetchPicture(text(info.code), '获取二维码信息失败')
-  if (!code || !alive()) return undefined
+  if (!alive()) return undefined
   drawCode(surface, code, layout)
-  if (!(await flush(surface, true)) || !alive()) return undefined
+  await flush(surface, true)
+  if (!alive()) return undefined
 
+  let path: string
   try {
-    const path = await surface.toPicture()
-    hideLoading()
-    return alive() ? path : undefined
+    path = await surface.toPicture()
   } catch {
-    hideLoading()
-    return undefined
+    // A surface that a picture of another host has tainted refuses to be read.
+    throw new PosterFailure(POSTER_FAILED)
   }
+  return alive() ? path : undefined
 }

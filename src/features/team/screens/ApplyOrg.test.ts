@@ -243,6 +243,25 @@ describe('level application: pictures', () => {
     expect(panelLines()).toEqual(['单位名称: 新公司', '法人: 李娜'])
   })
 
+  it('an older licence answering last leaves the newer licence and its recognised fields', async () => {
+    const screen = await open({})
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let n = 0
+    reply('v2/upload/license_qiniu', async (req) => {
+      const mine = ++n
+      if (mine === 1) await gate
+      return uploaded(req.fields.type, `http://127.0.0.1:8787/uploads/licence-${mine}`, `公司${mine}`)
+    })
+    await tap(screen, '[aria-label="上传营业执照"]')
+    await tap(screen, '[aria-label="上传营业执照"]')
+    release()
+    await drain()
+    expect(slot(screen, '营业执照')).toBe('http://127.0.0.1:8787/uploads/licence-2')
+    await tap(screen, { text: '（查看信息）' })
+    expect(panelLines()).toEqual(['单位名称: 公司2', '法人: 李娜'])
+  })
+
   it('an expired login says so for 1 s, opens the login 1 s later, and keeps the slot', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const screen = await open({})

@@ -154,4 +154,23 @@ describe('adding a picture material: the picture', () => {
     expect(shownToast()?.text ?? null).toBe(message)
     expect(feedbackState.showing?.kind).not.toBe('loading')
   })
+
+  it('an older upload answering last leaves the newer picture', async () => {
+    const screen = await open()
+    chooser()
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    let n = 0
+    reply('v2/upload/qiniu_upload', async () => {
+      const mine = ++n
+      if (mine === 1) await gate
+      return { code: 1, data: { src: `${SRC}-${mine}` } }
+    })
+    await tap(screen, '[aria-label="上传分享图片"]')
+    await tap(screen, '[aria-label="上传分享图片"]')
+    expect(picture(screen)).toBe(`${SRC}-2`)
+    release()
+    await drain()
+    expect(picture(screen)).toBe(`${SRC}-2`)
+  })
 })
