@@ -308,14 +308,18 @@ describe('login', () => {
   })
 
   it.each([
-    ['a reply that is not JSON', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 })],
-    ['code 1 without a token', { code: 1, msg: '', data: null }],
-  ])('a login answered with %s says it failed and keeps the login state empty', async (_, body) => {
+    [
+      'a gateway page that is not JSON',
+      () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 }),
+      '服务器异常，请稍后再试',
+    ],
+    ['code 1 without a token', { code: 1, msg: '', data: null }, '登录失败，请稍后重试'],
+  ])('a login answered with %s says it failed and keeps the login state empty', async (_, body, message) => {
     const calls = server({ login: body })
     const screen = await open()
     await fill(screen, '13800000001', 'Secret#1')
     await tapLogin(screen)
-    expect(toasts.at(-1)).toEqual({ text: '登录失败，请稍后重试', duration: 1000 })
+    expect(toasts.at(-1)).toEqual({ text: message, duration: 1000 })
     expect(feedbackState.showing?.kind).not.toBe('loading')
     expect(storage.has('loginToken')).toBe(false)
     expect(calls.lines).toHaveLength(0)
