@@ -7,7 +7,7 @@
 // reply fills the screen only while its load is the newest of its kind and its product and
 // category are still the selected ones, so a slow reply of an earlier product fills nothing.
 import { reactive, ref } from 'vue'
-import { onLoad, onUnload, useScreenTimers } from '@/platform/navigation'
+import { onLoad, onUnload, useScreenTimers, useStillOpen } from '@/platform/navigation'
 import { modal } from '@/platform/feedback'
 import { session } from '@/common/session'
 import { codeOf, isOk } from '@/http/types'
@@ -69,6 +69,7 @@ export interface ReferenceHooks {
 
 export function useReferencePrices(hooks: ReferenceHooks = {}) {
   const later = useScreenTimers()
+  const stillOpen = useStillOpen()
   const userid = asText(session.get('userInfo')?.id)
   const sys_type = ref(session.get('sys_type'))
   const databar = ref<UserProduct[]>([])
@@ -113,7 +114,7 @@ export function useReferencePrices(hooks: ReferenceHooks = {}) {
     const record = recordOf(reply.data)
     for (const field of REFERENCE_FIELDS) reference[`user_${field}`] = record ? record[field] : ''
     disabled.value = !record
-    if (!record) void modal({ title: '您当前产品无结算价！', showCancel: false })
+    if (!record && stillOpen()) void modal({ title: '您当前产品无结算价！', showCancel: false })
   }
 
   async function loadSims() {
@@ -130,7 +131,7 @@ export function useReferencePrices(hooks: ReferenceHooks = {}) {
     const list = recordsOf<SimPackage>(reply.data)
     simList.value = list
     simDisabled.value = list.length === 0
-    if (!list.length) void modal({ title: '您当前产品无流量费！', showCancel: false })
+    if (!list.length && stillOpen()) void modal({ title: '您当前产品无流量费！', showCancel: false })
   }
 
   const loadCategory = () => (cateIndex.value === 0 ? loadPrices() : loadSims())
