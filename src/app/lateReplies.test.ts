@@ -123,7 +123,13 @@ const CASES: Record<string, Case> = {
       reply('v2/coin/active_list', { code: 1, data: [{ id: 41, active_name: '标准版' }] })
       reply('v2/address/getDefault', {
         code: 1,
-        data: { id: 8, name: '李娜', mobile: '13800000002', address: '广东省-深圳市-南山区', address_info: '1号' },
+        data: {
+          id: 8,
+          name: '李娜',
+          mobile: '13800000002',
+          address: '广东省-深圳市-南山区',
+          address_info: '1号',
+        },
       })
     },
     async start(screen) {
@@ -191,7 +197,7 @@ const CASES: Record<string, Case> = {
 
 const LEAVING = {
   // Back to the screen below, and on to another one from there.
-  'closed': () => {
+  closed: () => {
     navigateBack()
     navigateTo('/pages/home/msg')
   },

@@ -84,7 +84,17 @@ describe('ending the session', () => {
   }
 
   const left = () =>
-    ['loginToken', 'userInfo', 'userType', 'sys_type', 'gatherSuccess', 'snBox', 'sureAgent', 'yajinMb', 'hasDay']
+    [
+      'loginToken',
+      'userInfo',
+      'userType',
+      'sys_type',
+      'gatherSuccess',
+      'snBox',
+      'sureAgent',
+      'yajinMb',
+      'hasDay',
+    ]
       .concat(['username', 'rememberPassword'])
       .filter((name) => storage.has(name))
 

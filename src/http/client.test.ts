@@ -86,13 +86,16 @@ describe('request client', () => {
     ['an expired login with status 401', 401, { code: -1, msg: '请重新登录' }, 'pending', '请重新登录'],
     ['a fault with status 500', 500, { code: 1, error: { message: '数据库错误' } }, 'pending', '数据库错误'],
     ['code 1 with status 500', 500, { code: 1, data: 5 }, 'resolved', null],
-  ])('a JSON envelope is read by its code whatever the status: %s', async (_, status, body, state, message) => {
-    reply('v2/thing', () => HttpResponse.json(body, { status }))
-    const result = await outcome(httpClient.post('v2/thing'))
-    expect(result.state).toBe(state)
-    if (result.state === 'resolved') expect(result.value).toEqual(body)
-    expect(shownToast()?.text ?? null).toBe(message)
-  })
+  ])(
+    'a JSON envelope is read by its code whatever the status: %s',
+    async (_, status, body, state, message) => {
+      reply('v2/thing', () => HttpResponse.json(body, { status }))
+      const result = await outcome(httpClient.post('v2/thing'))
+      expect(result.state).toBe(state)
+      if (result.state === 'resolved') expect(result.value).toEqual(body)
+      expect(shownToast()?.text ?? null).toBe(message)
+    },
+  )
 
   it('a dropped connection rejects with a TransferError and shows nothing', async () => {
     mswServer.use(http.post(api('v2/thing'), () => HttpResponse.error()))

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateBack, navigateTo, onBackPress, onReachBottom, redirectTo, switchTab } from '@/platform/navigation'
+import {
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onReachBottom,
+  redirectTo,
+  switchTab,
+} from '@/platform/navigation'
 import { openScreen } from '@/test/screen'
 import { decodeQueryValue } from './url'
 import { useScreenTimers } from './timers'

@@ -46,10 +46,13 @@ async function open({
   setDevices({ system: systemWith({ platform }) })
   storage.set('sys_type', 1)
   const calls = {
-    token: reply('v2/profit/tixian_token', (() => {
-      let n = 0
-      return () => (typeof token === 'function' ? (token as (n: number) => unknown)(n++) : token)
-    })()),
+    token: reply(
+      'v2/profit/tixian_token',
+      (() => {
+        let n = 0
+        return () => (typeof token === 'function' ? (token as (n: number) => unknown)(n++) : token)
+      })(),
+    ),
     status: reply('v2/index/show_status', status),
     kind: reply('v2/tixian/getTixian', {
       code: 1,
