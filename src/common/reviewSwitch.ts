@@ -10,7 +10,7 @@ import { httpClient } from '@/http/client'
 export async function askShowStatus(): Promise<{ is_show: unknown } | null> {
   try {
     const reply = await httpClient.post<{ is_show?: unknown } | null>('v2/index/show_status', {})
-    if (!reply || reply.raw !== undefined) return null
+    if (!reply) return null
     const data = reply.data
     return { is_show: data && typeof data === 'object' ? data.is_show : undefined }
   } catch {

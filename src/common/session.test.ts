@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
-import { session } from './session'
+import { setCredentialBackend } from '@/platform/credentials'
+import { setDevices } from '@/platform/devices'
+import type { PushDevice } from '@/platform/push'
+import { readNotificationsAloud } from '@/platform/voice'
+import { beginSession, endSession, session } from './session'
 
 describe('session', () => {
   it.each([
@@ -35,5 +40,87 @@ describe('session', () => {
     expect(session.get('gatherSuccess')).toBe(true)
     session.remove('gatherSuccess')
     expect(session.get('gatherSuccess')).toBe(false)
+  })
+})
+
+describe('ending the session', () => {
+  afterEach(() => setCredentialBackend(null))
+
+  /** A signed-in user as the app leaves him in storage, the credential store and the push plugin. */
+  function signedIn(remember: 'true' | 'false' | null) {
+    const stored = {
+      loginToken: 'tok-1',
+      userInfo: { id: 7, name: '张伟', mobile: '13800000001', bank_code: '6222020000000001', wallet1: '88' },
+      userType: 1,
+      sys_type: 2,
+      gatherSuccess: 1,
+      snBox: ['SN1'],
+      sureAgent: { id: 3, name: '李娜' },
+      yajinMb: { id: 5 },
+      hasDay: 1,
+      username: '13800000001',
+    }
+    for (const [name, value] of Object.entries(stored)) storage.set(name, value)
+    if (remember) storage.set('rememberPassword', remember)
+    const vault = new Map([['password', 'Secret#1']])
+    setCredentialBackend({
+      get: async (name) => vault.get(name) ?? '',
+      set: async (name, value) => void vault.set(name, value),
+      remove: async (name) => void vault.delete(name),
+    })
+    const alias: string[] = []
+    const listeners: ((text: string) => void)[] = []
+    const push: PushDevice = {
+      isAvailable: () => true,
+      setAlias: (value) => alias.push(value),
+      deleteAlias: () => alias.push('<deleted>'),
+      onReceive: (cb) => listeners.push(cb),
+      onOpen: () => {},
+    }
+    setDevices({ push })
+    const spoken: string[] = []
+    readNotificationsAloud(push, (text) => spoken.push(text))
+    return { vault, alias, spoken, notify: (text: string) => listeners.forEach((fn) => fn(text)) }
+  }
+
+  const left = () =>
+    [
+      'loginToken',
+      'userInfo',
+      'userType',
+      'sys_type',
+      'gatherSuccess',
+      'snBox',
+      'sureAgent',
+      'yajinMb',
+      'hasDay',
+    ]
+      .concat(['username', 'rememberPassword'])
+      .filter((name) => storage.has(name))
+
+  it.each([
+    ['a sign-out with the login remembered', 'true', false, ['username', 'rememberPassword'], true],
+    ['a sign-out without it', 'false', false, [], false],
+    ['a sign-out with no remembering ever chosen', null, false, [], false],
+    ['an account deletion with the login remembered', 'true', true, [], false],
+  ] as const)('%s keeps only %j of the stored entries', async (_, remember, forget, kept, password) => {
+    const phone = signedIn(remember)
+    endSession({ forget })
+    await flushPromises()
+    expect(left()).toEqual(kept)
+    expect(phone.vault.has('password')).toBe(password)
+    expect(phone.alias).toEqual(['<deleted>'])
+    phone.notify('您有一笔新的交易')
+    expect(phone.spoken).toEqual([])
+  })
+
+  it('a new login drops the record an earlier login left', () => {
+    storage.set('userInfo', { id: 7, name: '张伟' })
+    beginSession('tok-2', 2)
+    expect([session.get('loginToken'), session.get('userType'), session.get('userInfo')]).toEqual([
+      'tok-2',
+      '2',
+      null,
+    ])
   })
 })

@@ -65,19 +65,37 @@ describe('request client', () => {
 
   it.each([
     ['plain text', new HttpResponse('Service Unavailable', { status: 200 })],
-    ['an HTML error page with status 500', new HttpResponse('<html><h1>500</h1></html>', { status: 500 })],
+    ['an HTML error page with status 504', new HttpResponse('<html><h1>504</h1></html>', { status: 504 })],
     ['an empty body', new HttpResponse('', { status: 200 })],
     ['a JSON array', HttpResponse.json([1, 2])],
-  ])('a reply that is %s reaches the caller as a reply without code', async (_, response) => {
+    ['JSON null', HttpResponse.json(null)],
+  ])('a reply that is %s rejects as a failed transfer and shows nothing itself', async (_, response) => {
     reply('v2/thing', () => response.clone())
     const result = await outcome(httpClient.post('v2/thing'))
-    expect(result.state).toBe('resolved')
-    if (result.state === 'resolved') {
-      expect(result.value.code).toBeUndefined()
-      expect(typeof result.value.raw).toBe('string')
+    expect(result.state).toBe('rejected')
+    if (result.state === 'rejected') {
+      expect(result.error).toBeInstanceOf(TransferError)
+      expect((result.error as TransferError).failure).toBe('invalid-reply')
+      expect((result.error as TransferError).message).toBe('服务器异常，请稍后再试')
     }
     expect(shownToast()).toBeNull()
   })
+
+  it.each([
+    ['a refusal with status 400', 400, { code: 0, msg: '参数错误' }, 'resolved', '参数错误'],
+    ['an expired login with status 401', 401, { code: -1, msg: '请重新登录' }, 'pending', '请重新登录'],
+    ['a fault with status 500', 500, { code: 1, error: { message: '数据库错误' } }, 'pending', '数据库错误'],
+    ['code 1 with status 500', 500, { code: 1, data: 5 }, 'resolved', null],
+  ])(
+    'a JSON envelope is read by its code whatever the status: %s',
+    async (_, status, body, state, message) => {
+      reply('v2/thing', () => HttpResponse.json(body, { status }))
+      const result = await outcome(httpClient.post('v2/thing'))
+      expect(result.state).toBe(state)
+      if (result.state === 'resolved') expect(result.value).toEqual(body)
+      expect(shownToast()?.text ?? null).toBe(message)
+    },
+  )
 
   it('a dropped connection rejects with a TransferError and shows nothing', async () => {
     mswServer.use(http.post(api('v2/thing'), () => HttpResponse.error()))
@@ -231,11 +249,12 @@ describe('uploads', () => {
     if (message) expect(shownToast()?.duration).toBe(1000)
   })
 
-  it('a reply that is not JSON rejects, so the caller can end its loading', async () => {
+  it('a reply that is not JSON rejects as a failed transfer, so the caller can end its loading', async () => {
     reply('v2/upload/qiniu_upload', () => new HttpResponse('<html>413</html>', { status: 413 }))
     const result = await outcome(
       httpClient.upload('v2/upload/qiniu_upload', { name: 'file', headimg: picture() }),
     )
     expect(result.state).toBe('rejected')
+    if (result.state === 'rejected') expect((result.error as TransferError).failure).toBe('invalid-reply')
   })
 })

@@ -3,6 +3,10 @@
 //
 // A reply the caller must never receive (an expired login, a server fault, a refused upload) is a
 // promise that never settles; a transfer failure rejects with a TransferError and shows nothing.
+// A body that is not a JSON object (a gateway's HTML error page, an empty body) is a transfer
+// failure too: nothing usable arrived, so the caller's failure step runs, as for a dropped
+// connection. A JSON envelope is read by the rules below whatever the HTTP status, so a refusal
+// that comes with a 4xx status still shows its `msg` and reaches the caller.
 import { settings } from '@/config'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
@@ -73,15 +77,19 @@ async function readBody(response: Response): Promise<string> {
   }
 }
 
-/** A JSON object as it came; anything else becomes a reply without code that carries the text. */
-function parse(body: string): ServerReply {
+/** The message of a reply whose body is not a JSON object. */
+export const INVALID_REPLY_MESSAGE = '服务器异常，请稍后再试'
+
+/** A JSON object as it came; any other body rejects with a TransferError carrying `message`. */
+function parse(body: string, message: string): ServerReply {
+  let value: unknown
   try {
-    const value: unknown = JSON.parse(body)
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as ServerReply
-  } catch {
-    // not JSON: handed on below
+    value = JSON.parse(body)
+  } catch (cause) {
+    throw new TransferError('invalid-reply', message, { cause })
   }
-  return { raw: body }
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as ServerReply
+  throw new TransferError('invalid-reply', message)
 }
 
 export interface RequestOptions {
@@ -123,7 +131,7 @@ async function request<T>(
     if (query) address += (address.includes('?') ? '&' : '?') + query
   }
   const response = await send(address, init)
-  const reply = parse(await readBody(response))
+  const reply = parse(await readBody(response), INVALID_REPLY_MESSAGE)
   const code = codeOf(reply)
   if (code === -1) return expired(reply, REQUEST_TOAST_MS, options)
   if (code === 0) {
@@ -149,8 +157,7 @@ async function uplodRequest<O>(
   form.append('token', auth)
   if (spec.flag !== undefined && spec.flag !== null) form.append('flag', String(spec.flag))
   const response = await send(address, { method: 'POST', body: form })
-  const reply = parse(await readBody(response))
-  if (reply.raw !== undefined) throw new TransferError('invalid-reply', '上传失败')
+  const reply = parse(await readBody(response), '上传失败')
   const code = codeOf(reply)
   if (code === -1) return expired(reply, UPLOAD_TOAST_MS, options)
   if (code === 0) {

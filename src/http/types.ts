@@ -4,8 +4,6 @@ export interface ServerReply<T = unknown> {
   msg?: string
   data?: T
   error?: { message?: string } | null
-  /** The body as text, when the server did not answer a JSON object. */
-  raw?: string
   [key: string]: unknown
 }
 
@@ -39,7 +37,10 @@ export interface UploadSpec {
 
 export type TransferFailure = 'network' | 'timeout' | 'invalid-reply'
 
-/** The request never got a usable answer: no network, time-out, connection dropped. */
+/**
+ * The request never got a usable answer: no network, time-out, connection dropped, or a body that
+ * is not a JSON object (`invalid-reply`: a gateway's error page, an empty body).
+ */
 export class TransferError extends Error {
   readonly failure: TransferFailure
   constructor(failure: TransferFailure, message: string, options?: { cause?: unknown }) {

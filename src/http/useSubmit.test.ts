@@ -40,7 +40,7 @@ describe('useSubmit', () => {
       'a body that is not JSON',
       new HttpResponse('<html>', { status: 200 }),
       {},
-      { result: false, busy: false, toast: null },
+      { result: false, busy: false, toast: '服务器异常，请稍后再试' },
     ],
     ['a failed transfer', HttpResponse.error(), {}, { result: false, busy: false, toast: '网络连接失败' }],
   ])('%s', async (_, body, options, expected) => {

@@ -3,7 +3,7 @@
 import { computed, onMounted, reactive, ref, type Ref } from 'vue'
 import type TabBar from '@/ui/TabBar.vue'
 import { hideTabBar, onLoad, onShow } from '@/platform/navigation'
-import { session } from '@/common/session'
+import { session, signOut } from '@/common/session'
 import { toast } from '@/platform/feedback'
 import { devices } from '@/platform/devices'
 import type { PlatformName } from '@/platform/system'
@@ -16,7 +16,6 @@ import { getUnreadCount, getUserInfo } from './api'
 import { getTixian } from '@/features/earnings/api'
 import type { UserInfo } from './types'
 import type { IconName } from './components/my/icons'
-import { signOut } from './components/my/signOut'
 
 /** `bar` is the screen's tab bar, marked on every show. */
 export function useMyCentre(bar: Ref<InstanceType<typeof TabBar> | undefined>) {

@@ -38,8 +38,9 @@ import picQuestion from '@/assets/home/question.svg'
 import type TabBar from '@/ui/TabBar.vue'
 import type { Ref } from 'vue'
 import type { PushDevice } from '@/platform/push'
+import { readNotificationsAloud } from '@/platform/voice'
 
-/** Push plugins this app run listens to already; shared by every home screen built. */
+/** Push plugins whose opened notifications this run listens to already, for every home screen built. */
 const pushListening = new WeakSet<PushDevice>()
 
 /** `bar` is the screen's tab bar, marked on every show. */
@@ -330,12 +331,14 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
   })
 
   onReady(() => {
-    // The plugin keeps its listeners for the whole run of the app and has no way to remove them, so
-    // a home screen built again after a new login must not add a second pair: each notification
-    // would be read aloud once more.
-    if (!push || pushListening.has(push)) return
+    if (!push) return
+    // Read aloud until sign-out stops it; a home screen built again after a new login starts it
+    // again, with one voice.
+    readNotificationsAloud(push, (text) => devices.voice.speak(text))
+    // The plugin keeps its listeners for the whole run of the app and has no way to remove them,
+    // so a home screen built again must not add a second one.
+    if (pushListening.has(push)) return
     pushListening.add(push)
-    push.onReceive((text) => devices.voice.speak(text))
     push.onOpen(() => {})
   })
 

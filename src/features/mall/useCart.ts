@@ -38,7 +38,7 @@ export function useCart(line: () => number | string) {
     const mine = ++loads
     try {
       const reply = await getCartList(line())
-      if (mine !== loads || codeOf(reply) === 0 || reply.raw !== undefined) return
+      if (mine !== loads || codeOf(reply) === 0) return
       rows.value = recordsOf<CartRow>(reply.data)
       // A row that is gone takes its tick with it.
       const present = new Set(rows.value.map(keyOf))

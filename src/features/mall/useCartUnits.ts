@@ -12,7 +12,7 @@ export function useCartUnits(line: () => number | string) {
   async function loadCart(): Promise<void> {
     try {
       const reply = await getCartList(line())
-      if (codeOf(reply) === 0 || reply.raw !== undefined) return
+      if (codeOf(reply) === 0) return
       units.value = recordsOf<CartRow>(reply.data).reduce((sum, row) => {
         const n = Number(row.nums)
         return Number.isFinite(n) ? sum + n : sum

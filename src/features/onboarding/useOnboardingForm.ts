@@ -2,7 +2,7 @@
 // location fix, the lookups and picture slots, the checks of each step and the send. The screens
 // make one form and hand it to the pieces below them with `provideForm`.
 import { inject, provide, reactive, readonly, ref, type InjectionKey } from 'vue'
-import { navigateTo, onUnload, useScreenTimers } from '@/platform/navigation'
+import { navigateTo, useScreenTimers, useStillOpen } from '@/platform/navigation'
 import { devices } from '@/platform/devices'
 import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { codeOf, isOk } from '@/http/types'
@@ -36,8 +36,7 @@ export function useOnboardingForm(mode: FormMode) {
   const lookups = useLookups(param, mode, later)
   const pictures = usePictureSlots(param)
   let fixed = false
-  let closed = false
-  onUnload(() => (closed = true))
+  const stillOpen = useStillOpen()
 
   /** Sets a field from a control; nothing while the form is read-only. */
   function set(field: string, value: unknown) {
@@ -56,7 +55,7 @@ export function useOnboardingForm(mode: FormMode) {
         param.longtude = latitude
       },
       () => {
-        if (!closed) void modal({ title: '获取位置失败，请打开手机定位', showCancel: false })
+        if (stillOpen()) void modal({ title: '获取位置失败，请打开手机定位', showCancel: false })
       },
     )
   }

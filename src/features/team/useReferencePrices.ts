@@ -11,7 +11,7 @@
 // `simState`): the values of the product shown before never stand under the product now chosen,
 // and a load that failed says so until it is asked again.
 import { reactive, ref } from 'vue'
-import { onLoad, onUnload, useScreenTimers } from '@/platform/navigation'
+import { onLoad, onUnload, useScreenTimers, useStillOpen } from '@/platform/navigation'
 import { modal } from '@/platform/feedback'
 import { session } from '@/common/session'
 import { codeOf, isOk } from '@/http/types'
@@ -87,6 +87,7 @@ export interface ReferenceHooks {
 
 export function useReferencePrices(hooks: ReferenceHooks = {}) {
   const later = useScreenTimers()
+  const stillOpen = useStillOpen()
   const userid = asText(session.get('userInfo')?.id)
   const sys_type = ref(session.get('sys_type'))
   const databar = ref<UserProduct[]>([])
@@ -135,7 +136,7 @@ export function useReferencePrices(hooks: ReferenceHooks = {}) {
     for (const field of REFERENCE_FIELDS) reference[`user_${field}`] = record ? record[field] : ''
     disabled.value = !record
     priceState.value = 'ready'
-    if (!record) void modal({ title: '您当前产品无结算价！', showCancel: false })
+    if (!record && stillOpen()) void modal({ title: '您当前产品无结算价！', showCancel: false })
   }
 
   async function loadSims() {
@@ -154,7 +155,7 @@ export function useReferencePrices(hooks: ReferenceHooks = {}) {
     simList.value = list
     simDisabled.value = list.length === 0
     simState.value = 'ready'
-    if (!list.length) void modal({ title: '您当前产品无流量费！', showCancel: false })
+    if (!list.length && stillOpen()) void modal({ title: '您当前产品无流量费！', showCancel: false })
   }
 
   const loadCategory = () => (cateIndex.value === 0 ? loadPrices() : loadSims())

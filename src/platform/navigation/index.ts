@@ -42,5 +42,6 @@ export {
 } from './table'
 export { parseQuery, parseUrl, decodeQueryValue, unescapeText, type Query } from './url'
 export { useScreenTimers, type ScreenTimers } from './timers'
+export { useStillOpen } from './presence'
 export { backKey, startWithMirror } from './mirror'
 export { startFrameSkipped } from './startFrame'

@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateBack, onBackPress, onReachBottom } from '@/platform/navigation'
+import {
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onReachBottom,
+  redirectTo,
+  switchTab,
+} from '@/platform/navigation'
 import { openScreen } from '@/test/screen'
 import { decodeQueryValue } from './url'
 import { useScreenTimers } from './timers'
+import { useStillOpen } from './presence'
 
 const ROUTE = 'pages/home/activity'
 
@@ -37,6 +45,57 @@ describe('screen timers', () => {
     await screen.settle()
     await vi.advanceTimersByTimeAsync(5000)
     expect(log).toEqual(['tick'])
+  })
+})
+
+describe('still open', () => {
+  it('answers whether the screen is on the stack and in front', async () => {
+    let stillOpen: () => boolean = () => false
+    const Screen = defineComponent({
+      setup() {
+        stillOpen = useStillOpen()
+        return () => h('div')
+      },
+    })
+    await openScreen(ROUTE, Screen, { below: {} })
+    // The check of this screen, kept: the screen opened anew below has its own.
+    const check = stillOpen
+    const answers: [string, boolean][] = [['open', check()]]
+    navigateTo('/pages/home/msg')
+    answers.push(['covered', check()])
+    navigateBack()
+    answers.push(['in front again', check()])
+    navigateBack()
+    answers.push(['closed', check()])
+    navigateTo(`/${ROUTE}`)
+    answers.push(['the same route opened anew', check()])
+    expect(answers).toEqual([
+      ['open', true],
+      ['covered', false],
+      ['in front again', true],
+      ['closed', false],
+      ['the same route opened anew', false],
+    ])
+  })
+
+  it.each([
+    ['replaced', () => redirectTo('/pages/home/msg')],
+    ['closed by a tab switch', () => switchTab('/pages/home/index')],
+  ])('is false once the screen is %s', async (_, leave) => {
+    let stillOpen: () => boolean = () => true
+    const Screen = defineComponent({
+      setup() {
+        stillOpen = useStillOpen()
+        return () => h('div')
+      },
+    })
+    await openScreen(ROUTE, Screen, { below: {} })
+    leave()
+    expect(stillOpen()).toBe(false)
+  })
+
+  it('outside a screen is always true', () => {
+    expect(useStillOpen()()).toBe(true)
   })
 })
 

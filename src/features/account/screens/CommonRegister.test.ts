@@ -118,7 +118,7 @@ describe('registration from the login screen or a poster link', () => {
 
   it.each([
     ['a refusal', { code: 0, msg: '该手机号已注册' }, '该手机号已注册'],
-    ['a reply that is not JSON', () => new HttpResponse('busy'), '注册失败，请稍后重试'],
+    ['a reply that is not JSON', () => new HttpResponse('busy'), '服务器异常，请稍后再试'],
     ['a failed transfer', () => HttpResponse.error(), '网络连接失败'],
   ])('after %s keeps the form and can be sent again', async (_, body, message) => {
     const calls = reply('v2/login/register', body)

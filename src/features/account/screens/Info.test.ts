@@ -5,6 +5,7 @@ import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
 import { setDevices } from '@/platform/devices'
 import { PictureRefused } from '@/platform/pictures'
+import { setCredentialBackend } from '@/platform/credentials'
 import { feedbackState } from '@/platform/feedback'
 
 const ROUTE = 'pages/my/info'
@@ -64,7 +65,10 @@ async function answerDialog(which: 'confirm' | 'cancel', dialog = CONFIRMATION) 
 beforeEach(() => {
   feedbackState.showing = null
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  setCredentialBackend(null)
+})
 
 describe('profile loading', () => {
   it('stores and shows the fresh record, with "已实名" for a verified user', async () => {
@@ -248,9 +252,15 @@ describe('account deletion', () => {
     storage.set('username', '13800000002')
   }
 
-  it('on code 1 removes the token alone, says "注销成功" for 1000 ms and relaunches at login 1500 ms later', async () => {
+  it('on code 1 signs out and forgets the remembered login, says "注销成功" for 1000 ms and relaunches at login 1500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     signedIn()
+    const vault = new Map([['password', 'Secret#1']])
+    setCredentialBackend({
+      get: async (name) => vault.get(name) ?? '',
+      set: async (name, value) => void vault.set(name, value),
+      remove: async (name) => void vault.delete(name),
+    })
     const sent = reply('v2/user/zhuxiao', { code: 1, msg: '注销成功' })
     const { screen } = await open()
     await tapRow(screen, '注销账户')
@@ -261,13 +271,9 @@ describe('account deletion', () => {
     )
     await answerDialog('confirm')
     expect(sent).toHaveLength(1)
-    expect(storage.has('loginToken')).toBe(false)
-    expect([
-      storage.get('userType'),
-      storage.get('sys_type'),
-      storage.get('userInfo'),
-      storage.get('username'),
-    ]).toEqual([1, 1, stored, '13800000002'])
+    const entries = ['loginToken', 'userType', 'sys_type', 'userInfo', 'username', 'rememberPassword']
+    expect(entries.filter((name) => storage.has(name))).toEqual([])
+    expect(vault.has('password')).toBe(false)
     expect(shownToast()).toEqual({ kind: 'toast', text: '注销成功', duration: 1000 })
     await vi.advanceTimersByTimeAsync(1499)
     expect(screen.route()).toBe(ROUTE)

@@ -142,7 +142,6 @@ describe('launch screen with several start pictures', () => {
   it.each([
     ['refused (code 0)', { code: 0, msg: '账号已冻结' }],
     ['answered with another code', { code: 2 }],
-    ['answered with something not JSON', () => new HttpResponse('oops')],
   ])('a stored token whose record is %s leads to the login screen', async (_, body) => {
     reply('v2/user/userinfo', body)
     const screen = await open({ code: 1, data: pictures(2) }, 'tok-1')
@@ -161,8 +160,11 @@ describe('launch screen with several start pictures', () => {
     expect(userInfo).toHaveLength(0)
   })
 
-  it('a failed check keeps the launch screen, and "跳过" still works afterwards', async () => {
-    reply('v2/user/userinfo', () => HttpResponse.error())
+  it.each([
+    ['a dropped connection', () => HttpResponse.error()],
+    ['a gateway page that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 })],
+  ])('a failed check (%s) keeps the launch screen, and "跳过" still works afterwards', async (_, body) => {
+    reply('v2/user/userinfo', body)
     const screen = await open({ code: 1, data: pictures(2) }, 'tok-1')
     await arrive(screen, 1)
     await wait(1500)

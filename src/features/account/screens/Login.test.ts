@@ -143,6 +143,7 @@ describe('login', () => {
       expect(calls.lines).toHaveLength(1)
       expect(calls.user[0].fields).toEqual({ sys_type: '2', token: 'tok-9' })
       expect(writes).toEqual([
+        'remove userInfo',
         'set loginToken',
         'set userType',
         ...remembered,
@@ -308,14 +309,18 @@ describe('login', () => {
   })
 
   it.each([
-    ['a reply that is not JSON', () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 })],
-    ['code 1 without a token', { code: 1, msg: '', data: null }],
-  ])('a login answered with %s says it failed and keeps the login state empty', async (_, body) => {
+    [
+      'a gateway page that is not JSON',
+      () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 }),
+      '服务器异常，请稍后再试',
+    ],
+    ['code 1 without a token', { code: 1, msg: '', data: null }, '登录失败，请稍后重试'],
+  ])('a login answered with %s says it failed and keeps the login state empty', async (_, body, message) => {
     const calls = server({ login: body })
     const screen = await open()
     await fill(screen, '13800000001', 'Secret#1')
     await tapLogin(screen)
-    expect(toasts.at(-1)).toEqual({ text: '登录失败，请稍后重试', duration: 1000 })
+    expect(toasts.at(-1)).toEqual({ text: message, duration: 1000 })
     expect(feedbackState.showing?.kind).not.toBe('loading')
     expect(storage.has('loginToken')).toBe(false)
     expect(calls.lines).toHaveLength(0)
@@ -379,15 +384,21 @@ describe('login', () => {
     expect(storage.get('sys_type')).toBe('1')
   })
 
-  it('a user record answered with data null keeps the stored record', async () => {
-    storage.set('userInfo', USER)
-    server({ user: { code: 1, data: null } })
+  it.each([
+    ['answered with data null', { code: 1, data: null }, HOME],
+    ['refused', { code: 0, msg: '用户不存在' }, HOME],
+    ['lost in transfer', () => HttpResponse.error(), LOGIN],
+    ['answered with a gateway page', () => new HttpResponse('<html>504</html>', { status: 504 }), LOGIN],
+  ])('a user record %s leaves no record of an earlier login in storage', async (_, user, route) => {
+    storage.set('userInfo', { ...USER, id: 3, name: '李四' })
+    server({ user })
     const screen = await open()
-    await fill(screen, '13800000001', 'Secret#1')
+    await fill(screen, '13900000002', 'Secret#2')
     await tapLogin(screen)
     await wait(300)
-    expect(storage.get('userInfo')).toEqual(USER)
-    expect(screen.route()).toBe(HOME)
+    expect(storage.get('loginToken')).toBe('tok-9')
+    expect(storage.has('userInfo')).toBe(false)
+    expect(screen.route()).toBe(route)
   })
 
   it.each(['v2/Login/index', 'v2/index/get_sys_type', 'v2/user/userinfo'])(

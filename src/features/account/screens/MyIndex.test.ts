@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import MyIndex from './MyIndex.vue'
+import Login from './Login.vue'
+import { switchTab } from '@/platform/navigation'
 import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
@@ -36,6 +39,8 @@ interface Setup {
   isShow?: unknown
   tixian?: unknown
   unRead?: unknown
+  /** More screens under test, by route. */
+  screens?: Record<string, Component>
 }
 
 async function open({
@@ -45,6 +50,7 @@ async function open({
   isShow = 1,
   tixian,
   unRead = 0,
+  screens,
 }: Setup = {}) {
   setDevices({ system: systemWith({ platform, appVersion: '1.0.5' }) })
   storage.set('sys_type', sysType)
@@ -55,7 +61,7 @@ async function open({
     userinfo: reply('v2/user/userinfo', { code: 1, data: user }),
     tixian: reply('v2/tixian/getTixian', tixian ?? { code: 1, data: { tixian_type: 0 } }),
   }
-  const screen = await openScreen(ROUTE, MyIndex)
+  const screen = await openScreen(ROUTE, MyIndex, { screens })
   await drain()
   return { screen, calls }
 }
@@ -349,7 +355,7 @@ describe('my centre update check', () => {
 })
 
 describe('my centre logout', () => {
-  it('removes only the token, says "退出成功" for 1000 ms and relaunches at login 1500 ms later', async () => {
+  it('signs out but for the remembered login, says "退出成功" for 1000 ms and relaunches at login 1500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     storage.set('loginToken', 'tok')
     storage.set('userType', 1)
@@ -357,10 +363,8 @@ describe('my centre logout', () => {
     storage.set('rememberPassword', 'true')
     const { screen } = await open()
     await tap(screen, '退出登录')
-    expect(storage.has('loginToken')).toBe(false)
-    expect(
-      ['userType', 'sys_type', 'userInfo', 'username', 'rememberPassword'].every((k) => storage.has(k)),
-    ).toBe(true)
+    expect(['loginToken', 'userType', 'sys_type', 'userInfo'].filter((k) => storage.has(k))).toEqual([])
+    expect([storage.get('username'), storage.get('rememberPassword')]).toEqual(['13800000001', 'true'])
     expect(shownToast()).toEqual({ kind: 'toast', text: '退出成功', duration: 1000 })
     await vi.advanceTimersByTimeAsync(1000)
     expect(shownToast()).toBeNull()
@@ -370,4 +374,53 @@ describe('my centre logout', () => {
     expect(screen.route()).toBe('pages/common/login')
     expect(screen.log.at(-1)?.kind).toBe('reLaunch')
   })
+
+  it('a record written back in the meantime (a late reply) is gone by the relaunch', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    storage.set('loginToken', 'tok')
+    const { screen } = await open()
+    await tap(screen, '退出登录')
+    storage.set('userInfo', agent)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(screen.route()).toBe('pages/common/login')
+    expect(storage.has('userInfo')).toBe(false)
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '用户不存在' }],
+    ['answered without a record', { code: 1, data: null }],
+  ])(
+    'the next login, whose user record is %s, shows nothing of the user who signed out',
+    async (_, record) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+      storage.set('loginToken', 'tok-a')
+      storage.set('userType', 1)
+      const { screen } = await open({ screens: { 'pages/common/login': Login, [ROUTE]: MyIndex } })
+      expect(screen.wrapper.text()).toContain(agent.name)
+      await tap(screen, '退出登录')
+      await vi.advanceTimersByTimeAsync(1500)
+      await drain()
+      expect(screen.route()).toBe('pages/common/login')
+
+      reply('v2/Login/index', { code: 1, data: { token: 'tok-b', user_type: 1 } })
+      reply('v2/index/get_sys_type', { code: 1, data: [{ value: 1 }] })
+      const records = reply('v2/user/userinfo', record)
+      const login = screen.wrapper.get('.screen--top')
+      await login.get('input[aria-label="手机号码"]').setValue('13900000002')
+      await login.get('input[aria-label="密码"]').setValue('Secret#2')
+      await login.get('form').trigger('submit')
+      await drain()
+      await vi.advanceTimersByTimeAsync(300)
+      await drain()
+      expect(screen.route()).toBe('pages/home/index')
+      switchTab(`/${ROUTE}`)
+      await drain()
+      expect(screen.route()).toBe(ROUTE)
+      expect(records.length).toBeGreaterThanOrEqual(2)
+      const shown = screen.wrapper.get('.screen--top').text()
+      for (const value of [agent.name, agent.mobile, agent.user_code, agent.p_name])
+        expect(shown).not.toContain(value)
+      expect(storage.get('userInfo')).toBe('')
+    },
+  )
 })

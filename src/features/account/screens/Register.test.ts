@@ -115,7 +115,7 @@ describe('registration page of an own QR code', () => {
 
     it.each([
       ['a refusal', { code: 0, msg: '邀请码不存在' }, '邀请码不存在'],
-      ['a reply that is not JSON', () => new HttpResponse('<html>'), '验证码发送失败，请稍后重试'],
+      ['a reply that is not JSON', () => new HttpResponse('<html>'), '服务器异常，请稍后再试'],
       ['a failed transfer', () => HttpResponse.error(), '网络连接失败'],
     ])('after %s starts no countdown and can be tapped again', async (_, body, message) => {
       const calls = reply('v2/login/sendCode', body)

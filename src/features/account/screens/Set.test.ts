@@ -40,20 +40,19 @@ describe('settings', () => {
     expect(screen.url()).toBe(url)
   })
 
-  it('"退出" removes only the token, says "退出成功" for 1000 ms and relaunches at login 1500 ms later', async () => {
+  it('"退出" signs out, keeping the remembered login; says "退出成功" for 1000 ms and relaunches at login 1500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     storage.set('loginToken', 'tok')
     storage.set('userType', 1)
     storage.set('sys_type', 1)
     storage.set('userInfo', { id: 1 })
+    storage.set('username', '13800000001')
     storage.set('rememberPassword', 'true')
     const screen = await open()
     await tap(screen, '退出')
     await tap(screen, '退出')
-    expect(storage.has('loginToken')).toBe(false)
-    expect(['userType', 'sys_type', 'userInfo', 'rememberPassword'].every((key) => storage.has(key))).toBe(
-      true,
-    )
+    expect(['loginToken', 'userType', 'sys_type', 'userInfo'].filter((key) => storage.has(key))).toEqual([])
+    expect([storage.get('username'), storage.get('rememberPassword')]).toEqual(['13800000001', 'true'])
     expect(feedbackState.showing).toEqual({ kind: 'toast', text: '退出成功', duration: 1000 })
     await vi.advanceTimersByTimeAsync(1499)
     expect(screen.route()).toBe(ROUTE)

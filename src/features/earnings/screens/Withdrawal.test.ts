@@ -29,6 +29,8 @@ interface Setup {
   platform?: PlatformName
   status?: unknown
   withdraw?: unknown
+  /** The answer of the token endpoint, or a function of the request number (0 first). */
+  token?: unknown
 }
 
 const pending = () => new Promise<never>(() => {})
@@ -40,11 +42,18 @@ async function open({
   platform = 'android',
   status = { code: 1, data: { is_show: 1 } },
   withdraw = { code: 1, msg: '提现申请已提交' },
+  token = { code: 1, data: { tixian_token: 'TK1' } },
 }: Setup = {}) {
   setDevices({ system: systemWith({ platform }) })
   storage.set('sys_type', 1)
   const calls = {
-    token: reply('v2/profit/tixian_token', { code: 1, data: { tixian_token: 'TK1' } }),
+    token: reply(
+      'v2/profit/tixian_token',
+      (() => {
+        let n = 0
+        return () => (typeof token === 'function' ? (token as (n: number) => unknown)(n++) : token)
+      })(),
+    ),
     status: reply('v2/index/show_status', status),
     kind: reply('v2/tixian/getTixian', {
       code: 1,
@@ -319,6 +328,75 @@ describe('sending', () => {
     await drain()
     await vi.advanceTimersByTimeAsync(2000)
     expect(screen.route()).toBe('pages/home/wallet')
+  })
+})
+
+describe('the withdrawal token', () => {
+  const TOKEN = { code: 1, data: { tixian_token: 'TK2' } }
+  const answers = {
+    transfer: () => HttpResponse.error(),
+    gateway: () => new HttpResponse('<html>504 Gateway Time-out</html>', { status: 504 }),
+    refusal: { code: 0, msg: '请稍后再提现' },
+    empty: { code: 1, data: { tixian_token: '' } },
+    missing: { code: 1, data: null },
+  }
+  const answer = (value: unknown) => (typeof value === 'function' ? (value as () => unknown)() : value)
+
+  it.each(Object.entries(answers))(
+    'after a first ask answered %s, "确定" asks again and sends the new token',
+    async (_, first) => {
+      const { screen, calls } = await open({ token: (n: number) => (n === 0 ? answer(first) : TOKEN) })
+      expect(calls.token).toHaveLength(1)
+      await typeAmount(screen, '10')
+      await confirm(screen)
+      expect(calls.token).toHaveLength(2)
+      expect(calls.bank.map((c) => c.fields.tixian_token)).toEqual(['TK2'])
+    },
+  )
+
+  it.each([
+    ['a failed transfer', answers.transfer, '提现凭证获取失败，请稍后重试'],
+    ['a gateway page', answers.gateway, '提现凭证获取失败，请稍后重试'],
+    ['an empty token', answers.empty, '提现凭证获取失败，请稍后重试'],
+    ['no token at all', answers.missing, '提现凭证获取失败，请稍后重试'],
+    ['a refusal (its message, from the client)', answers.refusal, '请稍后再提现'],
+  ])('when the token still cannot be had (%s) it says so and sends nothing', async (_, again, message) => {
+    const { screen, calls } = await open({ token: () => answer(again) })
+    await typeAmount(screen, '10')
+    await confirm(screen)
+    expect(calls.token).toHaveLength(2)
+    expect(shownToast()?.text).toBe(message)
+    expect([...calls.bank, ...calls.alipay]).toHaveLength(0)
+    expect(button(screen).attributes('disabled')).toBeUndefined()
+  })
+
+  it('a double tap while the token is asked again asks once and sends once', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const { screen, calls } = await open({
+      token: async (n: number) => (n === 0 ? answers.refusal : (await gate, TOKEN)),
+    })
+    await typeAmount(screen, '10')
+    await confirm(screen)
+    await confirm(screen)
+    expect(button(screen).attributes('disabled')).toBeDefined()
+    release()
+    await drain()
+    expect(calls.token).toHaveLength(2)
+    expect(calls.bank.map((c) => c.fields.tixian_token)).toEqual(['TK2'])
+  })
+
+  it('a tap while the first ask is still under way waits for it and sends its token', async () => {
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const { screen, calls } = await open({ token: async () => (await gate, TOKEN) })
+    await typeAmount(screen, '10')
+    await confirm(screen)
+    expect(calls.bank).toHaveLength(0)
+    release()
+    await drain()
+    expect(calls.token).toHaveLength(1)
+    expect(calls.bank.map((c) => c.fields.tixian_token)).toEqual(['TK2'])
   })
 })
 

@@ -75,6 +75,7 @@ function recordingPush(available = true) {
   const device: PushDevice = {
     isAvailable: () => available,
     setAlias: (alias) => aliases.push(alias),
+    deleteAlias: () => aliases.splice(0),
     onReceive: (cb) => received.push(cb),
     onOpen: (cb) => opened.push(cb),
   }

@@ -406,7 +406,12 @@ describe('partner prices: saving', () => {
 
   it.each([
     ['answered 0', () => ({ code: 0, msg: '结算价不能低于上级' }), '结算价不能低于上级'],
-    ['answered without a code', () => new HttpResponse('<html>bad gateway</html>', { status: 502 }), null],
+    ['answered without a code', () => ({ msg: '' }), null],
+    [
+      'answered with a gateway page',
+      () => new HttpResponse('<html>bad gateway</html>', { status: 502 }),
+      '服务器异常，请稍后再试',
+    ],
     ['answered 2', () => ({ code: 2, msg: '稍后再试' }), '稍后再试'],
     ['failed in transfer', () => HttpResponse.error(), '网络连接失败'],
   ])(

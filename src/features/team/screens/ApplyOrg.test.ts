@@ -279,7 +279,7 @@ describe('level application: pictures', () => {
     [
       'a reply that is not JSON',
       () => new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 }),
-      null,
+      '网络错误',
     ],
     ['a failed transfer', () => HttpResponse.error(), '网络错误'],
     ['a code-1 reply without address', () => ({ code: 1, data: {} }), null],

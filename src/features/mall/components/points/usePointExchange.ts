@@ -3,7 +3,7 @@
 // its checks in order. The application goes out once per confirmation and the submit is usable
 // again after any answer; on success the records screen opens on top.
 import { computed, ref } from 'vue'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, useStillOpen } from '@/platform/navigation'
 import { DEFAULT_TOAST_MS, modal, toast } from '@/platform/feedback'
 import { isOk } from '@/http/types'
 import { useSubmit } from '@/http/useSubmit'
@@ -34,6 +34,7 @@ export function usePointExchange() {
   const { address, fillFromDefault } = useHeldAddress()
   const partner = usePartnerSearch()
   const applying = useSubmit({ afterSuccess: 'idle' })
+  const stillOpen = useStillOpen()
 
   /** Quantity × unit price, exactly, through the two-decimal display filter. */
   const total = computed(() => shownAmount(product(goods.value?.coin_price, quantity.value)))
@@ -79,7 +80,7 @@ export function usePointExchange() {
       return toast('请选择兑换对象', DEFAULT_TOAST_MS, { icon: 'fail' })
     if (applying.busy.value) return
     const { confirm } = await modal({ title: '确定要提交兑换吗？', showCancel: true })
-    if (!confirm) return
+    if (!confirm || !stillOpen()) return
     const fields = {
       product_id: goods.value?.id ?? id.value,
       nums: quantity.value,
@@ -91,7 +92,7 @@ export function usePointExchange() {
     const reply = await applying.submit((options) => applyExchange(fields, options))
     if (!reply) return
     toast('兑换申请已提交', DEFAULT_TOAST_MS, { icon: 'success' })
-    navigateTo('/pages/home/pointLog')
+    if (stillOpen()) navigateTo('/pages/home/pointLog')
   }
 
   return {
