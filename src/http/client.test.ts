@@ -182,8 +182,14 @@ describe('request client', () => {
   it('opens the login screen 1000 ms after an expired login, once per reply', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     reply('v2/a', { code: -1, msg: '过期' })
-    void httpClient.post('v2/a')
-    void httpClient.post('v2/a')
+    // The clock moves only once both replies have been taken in, however long the network takes.
+    let taken = 0
+    let bothTaken = () => {}
+    const both = new Promise<void>((resolve) => (bothTaken = resolve))
+    const withheld = () => ++taken === 2 && bothTaken()
+    void httpClient.post('v2/a', {}, { withheld })
+    void httpClient.post('v2/a', {}, { withheld })
+    await both
     await vi.advanceTimersByTimeAsync(999)
     expect(redirect).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
