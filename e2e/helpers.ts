@@ -48,9 +48,13 @@ export async function slidIn(page: Page): Promise<void> {
   await expect(page.locator('.screen-enter-active, .screen-leave-active')).toHaveCount(0)
 }
 
-/** Waits until a column chart has drawn its bars and they have stopped growing. */
+/**
+ * Waits until a column chart has its bars (its label lists them after a "：") and has drawn them,
+ * their growth over: a chart first draws empty while its answer is on the way.
+ */
 export async function chartDrawn(chart: Locator): Promise<void> {
   await expect(chart.locator('canvas')).toBeVisible()
+  await expect(chart).toHaveAttribute('aria-label', /：/)
   await expect(chart).toHaveAttribute('aria-busy', 'false')
 }
 

@@ -5,7 +5,8 @@ import { setCredentialBackend } from '@/platform/credentials'
 import { setDevices } from '@/platform/devices'
 import type { PushDevice } from '@/platform/push'
 import { readNotificationsAloud } from '@/platform/voice'
-import { beginSession, endSession, session } from './session'
+import { beginSession, session } from './session'
+import { endSession } from './signOut'
 
 describe('session', () => {
   it.each([

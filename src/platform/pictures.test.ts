@@ -1,22 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  jpegName,
-  looksLikePicture,
   MAX_PICTURE_BYTES,
   PictureRefused,
-  preparePicture,
-  scaledSize,
   webPictures,
   type PictureChoice,
   type PictureSizeType,
 } from './pictures'
+import { choosePictureFiles, jpegName, looksLikePicture, preparePicture, scaledSize } from './pictureFiles'
 
 const picture = (name: string) => new File(['x'], name, { type: 'image/jpeg' })
 
 /** Starts a choice and gives back the file input it put up. */
 function startChoice(options?: PictureChoice) {
   const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
-  const chosen = webPictures.choose(options)
+  const chosen = choosePictureFiles(options)
   const input = document.querySelector<HTMLInputElement>('input[type=file]')
   if (!input) throw new Error('no file input')
   expect(click).toHaveBeenCalledOnce()
@@ -31,6 +28,15 @@ function pick(input: HTMLInputElement, files: File[]) {
 describe('picture choice', () => {
   afterEach(() => {
     document.body.innerHTML = ''
+  })
+
+  it('the device loads the chooser with its first choice and hands over what it chose', async () => {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+    const chosen = webPictures.choose()
+    await vi.waitFor(() => expect(document.querySelector('input[type=file]')).not.toBeNull())
+    const file = picture('a.jpg')
+    pick(document.querySelector<HTMLInputElement>('input[type=file]')!, [file])
+    await expect(chosen).resolves.toEqual([file])
   })
 
   it('resolves with the chosen picture and removes its input', async () => {
