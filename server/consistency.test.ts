@@ -160,7 +160,7 @@ describe('the merchant user', () => {
     for (const bill of bills) expect(products).toContain(bill.product_name)
   })
 
-  it('has no team: his performance tab counts his own terminals and nobody else', async () => {
+  it('has no team: his performance tab counts his own terminals and nobody else, his alliance nobody', async () => {
     const { call } = await signedIn(DEMO.merchant)
     const me = (await call('v2/user/userinfo')).data
     const terminals = (await call('v2/customer/customer_stock')).data as Row[]
@@ -173,6 +173,20 @@ describe('the merchant user', () => {
       )
       expect(figures, `product "${product}"`).toMatchObject({ user_count: 0, stock_all_nums: own.length })
       expect(figures.month_trade_td).toBe(figures.month_trade_zy)
+    }
+    const growth = (await call('v2/user/getSixMonthTeamUserNum', { user_id: me.id })).data
+    expect(growth.countNum).toBe(0)
+    expect(growth.data.length).toBeGreaterThan(0)
+    for (const row of growth.data as Row[]) {
+      expect(row).toMatchObject({
+        theMonthTeamCountNum: 0,
+        theMonthTeamAddCountNum: 0,
+        theMonthMyCountNum: 0,
+      })
+      for (const type of [1, 2]) {
+        const fields = { user_id: me.id, type, month: row.time, page: 1, pageNum: 10 }
+        expect((await call('v2/user/getTeamAndSelfMonthUserNum', fields)).data.data).toEqual([])
+      }
     }
   })
 })
