@@ -47,7 +47,6 @@ function heldStock(state: State, p: TeamPartner) {
     held.some((t) => t.product_id === product.id),
   )
   return {
-    held,
     all: held.length,
     percent: percent(bound(held), held.length),
     lines: products.map((product) => {
