@@ -110,7 +110,7 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/home/posterCode': { query: `url=${encodeURIComponent(`${origin}/static/poster/crawl.svg`)}` },
   'pages/home/schoolDetails': { query: 'id=1&type=1' },
   'pages/home/income': { query: 'type=1', titles: ['分润明细'] },
-  'pages/home/incomeDetails': { query: 'id=500001&type=1' },
+  'pages/home/incomeDetails': { query: 'id=100001&type=1' },
   'pages/home/withdrawal': { query: 'type=1', titles: ['分润提现'] },
   'pages/my/walletRecord': { query: 'type=1' },
   'pages/home/sign': { query: `url=${encodeURIComponent(`${origin}/static/pic/sign.svg`)}` },

@@ -1,33 +1,51 @@
 // The home dashboard: the review switch, the activity pop-up, an agent's and a merchant user's
-// figures, banners and headlines, the unread message count and the update check. Figures are
-// made from a fixed seed per user, so every run shows the same dashboard.
+// figures, banners and headlines, the unread message count and the update check. The earnings
+// figures are the earnings ledger's totals, those of the earnings overview; a merchant user's trade
+// figures are the sums of his trades. The other figures are made from a fixed seed per user, so
+// every run shows the same dashboard.
 import { defineRoutes, ok } from '../api'
 import { picture } from '../pictures'
-import { seeded, type SysType, type User } from '../state'
+import { seeded, type State, type SysType, type User } from '../state'
 import { unreadCount } from './content/msg'
+import { earningsTotals } from './earnings/ledger'
+import { sumAmounts } from './earnings/cents'
+import { terminalData } from './terminals/data'
+import { monthText } from '../fixtures/earnings'
+import { clockNow } from '../core/clock'
 
 const lineOf = (value: string | undefined, user: User): SysType =>
   Number(value) === 1 ? 1 : Number(value) === 2 ? 2 : user.sys_type
 
-function agentFigures(user: User, line: SysType) {
-  return seeded(3000 + user.id * 10 + line, (f) => ({
+function agentFigures(state: State, user: User, line: SysType) {
+  const earnings = earningsTotals(state, user)
+  const seed = seeded(3000 + user.id * 10 + line, (f) => ({
     day_merchant: f.number.int({ min: 0, max: 30 }),
-    leiji_profit: f.finance.amount({ min: 20000, max: 260000 }),
-    month_income: f.finance.amount({ min: 1000, max: 30000 }),
-    today_income: f.finance.amount({ min: 20, max: 1800 }),
     month_trade_money: f.finance.amount({ min: 50, max: 1500 }),
     month_trade_nums: f.number.int({ min: 300, max: 9000 }),
     day_trade_money: f.finance.amount({ min: 1, max: 60 }),
     day_trade_nums: f.number.int({ min: 10, max: 400 }),
   }))
+  return {
+    day_merchant: seed.day_merchant,
+    leiji_profit: earnings.total,
+    month_income: earnings.month,
+    today_income: earnings.today,
+    month_trade_money: seed.month_trade_money,
+    month_trade_nums: seed.month_trade_nums,
+    day_trade_money: seed.day_trade_money,
+    day_trade_nums: seed.day_trade_nums,
+  }
 }
 
-function customerFigures(user: User) {
-  return seeded(4000 + user.id, (f) => ({
-    all_yeji: f.finance.amount({ min: 50000, max: 900000 }),
-    month_yeji: f.finance.amount({ min: 2000, max: 80000 }),
-    leiji_wallet: f.finance.amount({ min: 100, max: 9000 }),
-  }))
+function customerFigures(state: State, user: User) {
+  const trades = terminalData(state).trades.filter((t) => t.user === user.id)
+  const month = monthText(clockNow(), 0)
+  const amounts = (rows: typeof trades) => sumAmounts(rows.map((t) => String(t.money ?? '0')))
+  return {
+    all_yeji: amounts(trades),
+    month_yeji: amounts(trades.filter((t) => (t.jiaoyi_time ?? '').startsWith(month))),
+    leiji_wallet: earningsTotals(state, user).total,
+  }
 }
 
 const BANNERS: Record<SysType, { id: number; label: string }[]> = {
@@ -70,11 +88,11 @@ export default defineRoutes((api) => {
     return ok(activity ? { id: activity.id, img: picture('pic', activity.label) } : null)
   })
 
-  api.post('v2/index/achievement', { auth: true }, ({ fields, user }) =>
-    ok(agentFigures(user, lineOf(fields.sys_type, user))),
+  api.post('v2/index/achievement', { auth: true }, ({ fields, user, state }) =>
+    ok(agentFigures(state, user, lineOf(fields.sys_type, user))),
   )
 
-  api.post('v2/customer/customer_sums', { auth: true }, ({ user }) => ok(customerFigures(user)))
+  api.post('v2/customer/customer_sums', { auth: true }, ({ user, state }) => ok(customerFigures(state, user)))
 
   api.post('v2/index/lists', { auth: true }, ({ fields, user }) => {
     const line = lineOf(fields.sys_type, user)

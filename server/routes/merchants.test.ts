@@ -56,7 +56,7 @@ describe('merchant list', () => {
   it.each([
     ['a category', { m_type: 3 }, (r: Row) => r.status === 1],
     ['a product', { product_id: 5 }, (r: Row) => r.product_id === 5],
-    ['part of an SN', { sn: 'SN10000001' }, (r: Row) => r.sn.includes('SN10000001')],
+    ['part of an SN', { sn: 'SN10000' }, (r: Row) => r.sn.includes('SN10000')],
   ])('filters by %s', async (_, fields, expected) => {
     const { call } = await agent()
     const all = await allMerchants(call)

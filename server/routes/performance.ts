@@ -1,10 +1,11 @@
 // The performance screens, in the order of src/features/earnings/performanceApi.ts: the alliance
 // statistics and merchant categories, the performance records, the leaderboards and the
 // performance buckets. All figures come from fixed seeds (server/fixtures/performance.ts); nothing
-// here changes. The `v2/agent` figures the performance tab shows are the team routes'.
+// here changes, and a merchant user's team statistics are empty. The `v2/agent` figures the
+// performance tab shows are the team routes'.
 import { defineRoutes, fail, ok, paged, positiveInt } from '../api'
 import { picture } from '../pictures'
-import { userById } from '../state'
+import { userById, type State } from '../state'
 import {
   BUCKET_PRODUCTS,
   bucketDetailRows,
@@ -23,6 +24,9 @@ import {
 /** The user a figure is asked for: the `user_id` sent, or the signed-in user. */
 const idOf = (value: string | undefined, fallback: number) => positiveInt(value, fallback)
 
+/** A merchant user has no team: nobody joins below him. */
+const teamless = (state: State, id: number) => userById(state, id)?.user_type === 2
+
 /** A choice sent as position + 1: 1 or 2 (3 for the kind), else the first. */
 const choice = (value: string | undefined, max: number) => {
   const n = Number(value)
@@ -36,9 +40,13 @@ export default defineRoutes((api) => {
     ok(tradeMonths(idOf(fields.user_id, user.id))),
   )
 
-  api.post('v2/user/getSixMonthTeamUserNum', { auth: true }, ({ fields, user }) =>
-    ok(teamMonths(idOf(fields.user_id, user.id))),
-  )
+  api.post('v2/user/getSixMonthTeamUserNum', { auth: true }, ({ fields, user, state }) => {
+    const id = idOf(fields.user_id, user.id)
+    const months = teamMonths(id)
+    if (!teamless(state, id)) return ok(months)
+    const none = { theMonthTeamCountNum: 0, theMonthTeamAddCountNum: 0, theMonthMyCountNum: 0 }
+    return ok({ data: months.data.map((row) => ({ ...row, ...none })), countNum: 0 })
+  })
 
   api.post('v2/stock/getSixMonthTeamStockNum', { auth: true }, ({ fields, user }) =>
     ok(stockMonths(idOf(fields.user_id, user.id))),
@@ -52,13 +60,12 @@ export default defineRoutes((api) => {
         stock: 'v2/stock/getTeamAndSelfMonthData',
       }[statistic],
       { auth: true },
-      ({ fields, user }) => {
-        const rows = sourceRows(
-          idOf(fields.user_id, user.id),
-          statistic,
-          Number(fields.type),
-          fields.month ?? '',
-        )
+      ({ fields, user, state }) => {
+        const id = idOf(fields.user_id, user.id)
+        const rows =
+          statistic === 'user' && teamless(state, id)
+            ? []
+            : sourceRows(id, statistic, Number(fields.type), fields.month ?? '')
         const withPictures =
           statistic === 'user'
             ? rows.map((row, i) =>

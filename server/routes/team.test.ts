@@ -6,7 +6,7 @@ const LINE1 = '13800000001'
 const LINE2 = '13800000002'
 
 describe('v2/agent/getAgentList', () => {
-  it("pages the line-1 agent's 25 partners by `limit` and filters them by name", async () => {
+  it("pages the line-1 agent's 26 partners by `limit` and filters them by name", async () => {
     const server = testServer()
     const token = await server.login(LINE1)
     const first = await server.call(
@@ -21,7 +21,7 @@ describe('v2/agent/getAgentList', () => {
     )
     expect(first.json.data.total).toBe(3)
     expect(first.json.data.data).toHaveLength(10)
-    expect(third.json.data.data).toHaveLength(5)
+    expect(third.json.data.data).toHaveLength(6)
     const someone = first.json.data.data.find((r: { name: string }) => r.name).name as string
     const found = await server.call(
       'v2/agent/getAgentList',
@@ -46,7 +46,7 @@ describe('v2/agent/getAgentList', () => {
       xj_user: number
       stock_list: unknown[]
     }[]
-    expect(rows).toHaveLength(25)
+    expect(rows).toHaveLength(26)
     expect(new Set(rows.map((r) => r.is_auth))).toEqual(new Set([0, 1, '']))
     expect(rows.some((r) => r.xj_user === 1)).toBe(true)
     expect(rows.some((r) => r.stock_list.length === 0)).toBe(true)

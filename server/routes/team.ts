@@ -1,12 +1,17 @@
 // The stand-in of the team endpoints (features/team/api.ts), same order and headings: the partner
 // list, a user's card, figures, charts and products, the direct-business data lists, settlement
 // prices with SIM packages, and settlement templates. An agent sees himself and his own partners;
-// any other user id is refused. Prices, packages and templates are kept per scope.
+// any other user id is refused. The partners are the roster's, the one the terminal screens hand
+// stock to, and what they hold is counted from the scope's terminals. A merchant user has no team:
+// his figures are those of his own terminals and trades. Prices, packages and templates are kept
+// per scope.
 import { defineRoutes, fail, ok, paged, type Fields } from '../api'
 import { picture } from '../pictures'
 import { defineState, userById, userInfo, type State, type SysType, type User } from '../state'
 import {
+  chartPeriods,
   chartRowsOf,
+  currentMonth,
   detailRowsOf,
   hashOf,
   price,
@@ -14,14 +19,15 @@ import {
   seedSims,
   seedTemplates,
   sumInfoOf,
-  TEAM_PARTNERS,
   TEAM_PRODUCTS,
   type DetailKind,
   type PriceRecord,
   type SimRecord,
-  type TeamPartner,
   type TemplateRecord,
 } from '../fixtures/team'
+import { PARTNERS, partnersOfAgent, type TeamPartner } from '../fixtures/partners'
+import { productById, PRODUCTS, type Terminal } from '../fixtures/terminals'
+import { terminalData } from './terminals/data'
 
 const lineOf = (value: string | undefined, fallback: SysType): SysType =>
   value === '1' ? 1 : value === '2' ? 2 : fallback
@@ -29,13 +35,42 @@ const lineOf = (value: string | undefined, fallback: SysType): SysType =>
 const productName = (id: number) =>
   [...TEAM_PRODUCTS[1], ...TEAM_PRODUCTS[2]].find((p) => p.id === id)?.name ?? ''
 
-/** The partner row as the list sends it, with its picture addresses. */
-function partnerRow(p: TeamPartner) {
-  const { owner: _owner, sys_type: _line, user_code: _code, stock, ...row } = p
+const percent = (part: number, whole: number) => (whole ? ((part * 100) / whole).toFixed(2) : '0.00')
+
+/** The terminals a partner holds in his line, by product (products he holds none of left out). */
+function heldStock(state: State, p: TeamPartner) {
+  const held = terminalData(state).terminals.filter(
+    (t) => t.owner === p.id && productById(t.product_id)?.sys_type === p.sys_type,
+  )
+  const bound = (rows: Terminal[]) => rows.filter((t) => t.status !== 2).length
+  const products = TEAM_PRODUCTS[p.sys_type].filter((product) =>
+    held.some((t) => t.product_id === product.id),
+  )
+  return {
+    all: held.length,
+    percent: percent(bound(held), held.length),
+    lines: products.map((product) => {
+      const rows = held.filter((t) => t.product_id === product.id)
+      return { product: product.id, all_nums: rows.length, bind_percent: percent(bound(rows), rows.length) }
+    }),
+  }
+}
+
+/** The partner row as the list sends it: his terminal figures counted, his picture addresses. */
+function partnerRow(state: State, p: TeamPartner) {
+  const { owner: _owner, sys_type: _line, user_code: _code, ...row } = p
+  // A partner who is a user of his own goes by his user record.
+  const account = userById(state, p.id)
+  const stock = heldStock(state, p)
+  const name = account?.name ?? p.name
   return {
     ...row,
-    headimg: picture('avatar', p.name || '伙伴'),
-    stock_list: stock.map((s) => ({
+    name,
+    mobile: account?.mobile ?? p.mobile,
+    headimg: picture('avatar', name || '伙伴'),
+    stock_all_nums: stock.all,
+    stock_bind_percent: stock.percent,
+    stock_list: stock.lines.map((s) => ({
       cover: picture('goods', productName(s.product)),
       name: productName(s.product),
       all_nums: s.all_nums,
@@ -44,16 +79,82 @@ function partnerRow(p: TeamPartner) {
   }
 }
 
+/** A merchant user's own terminals and trades in a line, of one product or ("") of all. */
+function ownBusiness(state: State, user: User, line: SysType, product: string) {
+  const wanted = (name: string | undefined) => {
+    const found = PRODUCTS.find((p) => p.name === name)
+    return !!found && found.sys_type === line && (product === '' || String(found.id) === product)
+  }
+  const data = terminalData(state)
+  return {
+    terminals: data.customerStock.filter((t) => t.owner === user.id && wanted(t.product_name)),
+    trades: data.trades.filter((t) => t.user === user.id && wanted(t.product_name)),
+  }
+}
+
+const cents = (amount: unknown) => Math.round(Number(amount) * 100)
+/** Cents as ten thousand yuan, two decimals. */
+const wan = (total: number) => (total / 1_000_000).toFixed(2)
+
+/** A merchant user's figures: his own business counts for his team's, and he has no team members. */
+function merchantUserFigures(state: State, user: User, line: SysType, product: string) {
+  const { terminals, trades } = ownBusiness(state, user, line, product)
+  const month = currentMonth()
+  const opened = terminals.filter((t) => t.merchant_time)
+  const openedNow = opened.filter((t) => (t.merchant_time ?? '').startsWith(month)).length
+  const tradedNow = trades
+    .filter((t) => (t.jiaoyi_time ?? '').startsWith(month))
+    .reduce((sum, t) => sum + cents(t.money), 0)
+  return {
+    stock_all_nums: terminals.length,
+    merchant_all_nums: opened.length,
+    stock_active_nums: opened.length,
+    user_count: 0,
+    month_merchant_td_nums: openedNow,
+    month_active_td_nums: openedNow,
+    month_trade_td: wan(tradedNow),
+    month_merchant_zy_nums: openedNow,
+    month_active_zy_nums: openedNow,
+    month_trade_zy: wan(tradedNow),
+  }
+}
+
+/** A merchant user's chart: his trade amount (ten thousand yuan) or his merchants opened, per bar. */
+function merchantUserChart(
+  state: State,
+  user: User,
+  kind: 'trade' | 'merchant',
+  line: SysType,
+  product: string,
+  type: number,
+) {
+  const { terminals, trades } = ownBusiness(state, user, line, product)
+  return chartPeriods(type).map(({ label, prefix }) => ({
+    date_key: label,
+    date_value:
+      kind === 'trade'
+        ? wan(
+            trades
+              .filter((t) => (t.jiaoyi_time ?? '').startsWith(prefix))
+              .reduce((sum, t) => sum + cents(t.money), 0),
+          )
+        : terminals.filter((t) => (t.merchant_time ?? '').startsWith(prefix)).length,
+  }))
+}
+
 type Seen = { kind: 'partner'; partner: TeamPartner } | { kind: 'user'; user: User }
 
-/** The user behind `user_id` when the caller may see him: himself, his partners, the users below him. */
+/**
+ * The user behind `user_id` when the caller may see him: himself, his partners, the users below
+ * him. A partner who is a user of his own is seen as that user.
+ */
 function visible(state: State, caller: User, id: string | undefined): Seen | undefined {
   const n = Number(id)
   if (!id || !Number.isInteger(n)) return undefined
-  const p = TEAM_PARTNERS.find((t) => t.id === n && t.owner === caller.id)
-  if (p) return { kind: 'partner', partner: p }
+  const p = PARTNERS.find((t) => t.id === n && t.owner === caller.id)
   const user = userById(state, n)
-  if (user && (user.id === caller.id || user.pid === caller.id)) return { kind: 'user', user }
+  if (user && (user.id === caller.id || user.pid === caller.id || p)) return { kind: 'user', user }
+  if (p) return { kind: 'partner', partner: p }
   return undefined
 }
 
@@ -116,15 +217,15 @@ function templateRow(t: TemplateRecord) {
 
 export default defineRoutes((api) => {
   // Partner list (pages/home/ally)
-  api.post('v2/agent/getAgentList', { auth: true }, ({ fields, user }) => {
+  api.post('v2/agent/getAgentList', { auth: true }, ({ fields, user, state }) => {
     const line = lineOf(fields.sys_type, user.sys_type)
     const name = (fields.name ?? '').trim()
-    const rows = TEAM_PARTNERS.filter(
-      (p) => p.owner === user.id && p.sys_type === line && (!name || (p.name ?? '').includes(name)),
-    )
+    const rows = partnersOfAgent(user.id, line)
+      .map((p) => partnerRow(state, p))
+      .filter((p) => !name || p.name.includes(name))
     // The alliance screen asks one month's figures (YYYY-MM), by trade amount high to low (1) or low to high (2).
     const month = fields.month
-    const inMonth = (p: TeamPartner) =>
+    const inMonth = (p: ReturnType<typeof partnerRow>) =>
       month
         ? {
             ...p,
@@ -134,7 +235,7 @@ export default defineRoutes((api) => {
         : p
     const order = fields.sort === '2' ? 1 : fields.sort === '1' ? -1 : 0
     const listed = rows.map(inMonth).sort((a, b) => order * (Number(a.td_money) - Number(b.td_money)))
-    return ok(paged(listed.map(partnerRow), fields.page, fields.limit))
+    return ok(paged(listed, fields.page, fields.limit))
   })
 
   // Partner detail and figures (pages/home/allyUser)
@@ -156,9 +257,14 @@ export default defineRoutes((api) => {
   api.post('v2/agent/sum_info', { auth: true }, ({ fields, user, state }) => {
     const seen = visible(state, user, fields.user_id)
     if (!seen) return fail(NOT_YOURS)
-    return ok(
-      sumInfoOf(Number(fields.user_id), lineOf(fields.sys_type, lineOfSeen(seen)), fields.product_id ?? ''),
-    )
+    const line = lineOf(fields.sys_type, lineOfSeen(seen))
+    const product = fields.product_id ?? ''
+    if (seen.kind === 'user' && seen.user.user_type === 2)
+      return ok(merchantUserFigures(state, seen.user, line, product))
+    const figures = sumInfoOf(Number(fields.user_id), line, product)
+    // An agent's team: his partners in the line.
+    if (seen.kind === 'user') figures.user_count = partnersOfAgent(seen.user.id, line).length
+    return ok(figures)
   })
 
   for (const kind of ['trade', 'merchant'] as const) {
@@ -166,7 +272,10 @@ export default defineRoutes((api) => {
       const seen = visible(state, user, fields.user_id)
       if (!seen) return fail(NOT_YOURS)
       const line = lineOf(fields.sys_type, lineOfSeen(seen))
-      return ok(chartRowsOf(kind, Number(fields.user_id), line, fields.product_id ?? '', Number(fields.type)))
+      const product = fields.product_id ?? ''
+      if (seen.kind === 'user' && seen.user.user_type === 2)
+        return ok(merchantUserChart(state, seen.user, kind, line, product, Number(fields.type)))
+      return ok(chartRowsOf(kind, Number(fields.user_id), line, product, Number(fields.type)))
     })
   }
 
@@ -178,7 +287,7 @@ export default defineRoutes((api) => {
     if (!seen) return fail(NOT_YOURS)
     const line = lineOf(fields.sys_type, lineOfSeen(seen))
     if (seen.kind === 'user') return ok(TEAM_PRODUCTS[line])
-    const held = new Set(seen.partner.stock.map((s) => s.product))
+    const held = new Set(heldStock(state, seen.partner).lines.map((s) => s.product))
     return ok(TEAM_PRODUCTS[line].filter((p) => held.has(p.id)))
   })
 

@@ -1,23 +1,9 @@
-// Bills: the entries of each wallet by month with their filters, the bill types and the detail of
-// one entry (a bill, or an entry of the earnings history).
+// Bills: the ledger's entries of each wallet by month with their filters, the bill types and the
+// detail of one entry (of the bills or of the earnings history: both are the ledger's).
 import { defineRoutes, fail, ok, paged } from '../../api'
-import { defineState, type State, type User } from '../../state'
-import { BILL_TYPES, billDetail, seedBills, type KeptBill } from '../../fixtures/earnings'
+import { BILL_TYPES, billDetail } from '../../fixtures/earnings'
 import { sumAmounts } from './cents'
-import { dayEarnings } from './history'
-import { clockNow } from '../../core/clock'
-
-const bills = defineState(() => new Map<number, KeptBill[]>())
-
-function billsOf(state: State, user: User): KeptBill[] {
-  const all = bills(state)
-  let list = all.get(user.id)
-  if (!list) {
-    list = seedBills(user.id, user.sys_type, clockNow())
-    all.set(user.id, list)
-  }
-  return list
-}
+import { ledgerOf } from './ledger'
 
 const text = (value: string | undefined) => (value ?? '').trim()
 
@@ -28,7 +14,7 @@ export default defineRoutes((api) => {
   api.post('v2/Profit/profitList', { auth: true }, ({ fields, user, state }) => {
     const wallet = Number(fields.wallet)
     const month = text(fields.time)
-    const rows = billsOf(state, user).filter(
+    const rows = ledgerOf(state, user).filter(
       (bill) =>
         bill.wallet === wallet &&
         bill.month === month &&
@@ -38,7 +24,16 @@ export default defineRoutes((api) => {
         (!text(fields.remark) || bill.remark.includes(text(fields.remark))),
     )
     const page = paged(
-      rows.map(({ wallet: _w, month: _m, type: _t, product_id: _p, day: _d, ...record }) => record),
+      rows.map(({ id, remark, from_user_name, sn, money, pre_tax, create_time, product_name }) => ({
+        id,
+        remark,
+        from_user_name,
+        sn,
+        money,
+        pre_tax,
+        create_time,
+        product_name,
+      })),
       fields.page,
       fields.limit,
     )
@@ -47,10 +42,7 @@ export default defineRoutes((api) => {
 
   api.post('v2/profit/profitDetail', { auth: true }, ({ fields, user, state }) => {
     const id = Number(fields.id)
-    const bill = billsOf(state, user).find((b) => b.id === id)
-    if (bill) return ok(billDetail(bill))
-    const entry = dayEarnings(state).find((e) => e.id === id)
-    if (entry) return ok(billDetail({ ...entry, pre_tax: entry.profit, day: entry.day ?? '' }))
-    return fail('账单不存在')
+    const entry = ledgerOf(state, user).find((e) => e.id === id)
+    return entry ? ok(billDetail(entry)) : fail('账单不存在')
   })
 })

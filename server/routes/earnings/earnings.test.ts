@@ -222,17 +222,21 @@ describe('earnings history', () => {
     ).data
     expect(byDash).toEqual(byDigits)
     expect(byDash.map((t: { type: number }) => t.type)).toEqual([1, 2, 3, 4])
-    const week = { type: 4, star_day: '', end_day: '', product_id: '', limit: 10 }
-    const day = (back: number) => {
-      const d = new Date()
-      d.setDate(d.getDate() - back)
-      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    // From the first of last month to today: more than a page of rewards.
+    const ymd = (d: Date) =>
+      `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    const now = new Date()
+    const range = {
+      type: 4,
+      star_day: ymd(new Date(now.getFullYear(), now.getMonth() - 1, 1)),
+      end_day: ymd(now),
+      product_id: '',
+      limit: 10,
     }
-    Object.assign(week, { star_day: day(6), end_day: day(0) })
-    const page1 = (await call('v1/earnings/earTypeInfoData', { ...week, page: 1 })).data[0]
-    const page2 = (await call('v1/earnings/earTypeInfoData', { ...week, page: 2 })).data[0]
+    const page1 = (await call('v1/earnings/earTypeInfoData', { ...range, page: 1 })).data[0]
+    const page2 = (await call('v1/earnings/earTypeInfoData', { ...range, page: 2 })).data[0]
     expect(page1.dayData).toHaveLength(10)
-    expect(page2.dayData).toHaveLength(10)
+    expect(page2.dayData.length).toBeGreaterThan(0)
     expect(page1.monthEar).toBe(page2.monthEar)
   })
 

@@ -1,19 +1,14 @@
 // Earnings history (the older v1/earnings family), the qualification rewards and the monthly base
-// salary. The history's entries are the same for every user; the month totals are their sums.
+// salary. The history is the user's earnings ledger by type and day, the one the bills list by
+// wallet; its totals are the ledger's sums.
 import { defineRoutes, fail, ok, paged, positiveInt } from '../../api'
 import { defineState, type State, type User } from '../../state'
-import {
-  EARNINGS_ARTICLES,
-  HISTORY_TYPES,
-  monthText,
-  seedBaseSalary,
-  seedDayEarnings,
-} from '../../fixtures/earnings'
-import { seedRewards, type KeptDayEarning, type KeptReward } from '../../fixtures/earnings'
+import { EARNINGS_ARTICLES, HISTORY_TYPES, seedBaseSalary } from '../../fixtures/earnings'
+import { seedRewards, type KeptReward } from '../../fixtures/earnings'
 import { sumAmounts } from './cents'
+import { earningsTotals, ledgerOf, monthlyEarnings } from './ledger'
 import { clockNow } from '../../core/clock'
 
-export const dayEarnings = defineState((): KeptDayEarning[] => seedDayEarnings(clockNow()))
 const rewards = defineState(() => new Map<number, KeptReward[]>())
 
 function rewardsOf(state: State, user: User): KeptReward[] {
@@ -36,21 +31,14 @@ const DAY = /^\d{8}$/
 
 export default defineRoutes((api) => {
   // Six months, newest first, written "YYYY-MM".
-  api.post('v1/earnings/countEarInfo', { auth: true }, ({ state }) => {
-    const entries = dayEarnings(state)
-    const now = clockNow()
-    const monthEar = Array.from({ length: 6 }, (_, back) => {
-      const month = monthText(now, back)
-      const key = month.replace('-', '')
-      return { month, money: sumAmounts(entries.filter((e) => e.ymd.startsWith(key)).map((e) => e.profit)) }
-    })
-    return ok([{ countEar: sumAmounts(entries.map((e) => e.profit)), monthEar }])
-  })
+  api.post('v1/earnings/countEarInfo', { auth: true }, ({ user, state }) =>
+    ok([{ countEar: earningsTotals(state, user).total, monthEar: monthlyEarnings(state, user, 6) }]),
+  )
 
-  api.post('v1/earnings/earTypeInfo', { auth: true }, ({ fields, state }) => {
+  api.post('v1/earnings/earTypeInfo', { auth: true }, ({ fields, user, state }) => {
     const key = monthKey(fields.month)
     if (!key) return fail('月份格式错误')
-    const entries = dayEarnings(state).filter((e) => e.ymd.startsWith(key))
+    const entries = ledgerOf(state, user).filter((e) => e.ymd.startsWith(key))
     return ok(
       HISTORY_TYPES.map(({ type, name }) => ({
         type,
@@ -60,12 +48,12 @@ export default defineRoutes((api) => {
     )
   })
 
-  api.post('v1/earnings/earTypeInfoData', { auth: true }, ({ fields, state }) => {
+  api.post('v1/earnings/earTypeInfoData', { auth: true }, ({ fields, user, state }) => {
     const from = fields.star_day ?? ''
     const to = fields.end_day ?? ''
     if (!DAY.test(from) || !DAY.test(to)) return fail('日期格式错误')
     const type = Number(fields.type)
-    const rows = dayEarnings(state).filter((e) => e.type === type && e.ymd >= from && e.ymd <= to)
+    const rows = ledgerOf(state, user).filter((e) => e.type === type && e.ymd >= from && e.ymd <= to)
     const page = paged(rows, fields.page, fields.limit)
     const dayData = page.data.map(({ id, remark, profit, day, note }) => ({ id, remark, profit, day, note }))
     return ok([{ monthEar: sumAmounts(rows.map((e) => e.profit)), dayData, total: 1 }])

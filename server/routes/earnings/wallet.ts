@@ -9,17 +9,12 @@
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, fail, ok, paged, type Reply } from '../../api'
 import { defineState, type State, type User } from '../../state'
-import {
-  MIN_MONEY,
-  SERVER_MONEY,
-  seedFigures,
-  seedProfitGraph,
-  seedWithdrawals,
-} from '../../fixtures/earnings'
+import { MIN_MONEY, SERVER_MONEY, seedWithdrawals } from '../../fixtures/earnings'
 import type { KeptWithdrawal } from '../../fixtures/earnings'
 import type { WalletType } from '../../../src/features/earnings/types'
 import { centsOf, formatCents } from './cents'
 import { isCardSigned, signingAddress } from './signing'
+import { earningsTotals, monthlyEarnings } from './ledger'
 import { clockNow } from '../../core/clock'
 
 /** Withdrawals by user id, newest first, seeded on first use. */
@@ -40,10 +35,6 @@ function recordsOf(state: State, user: User): KeptWithdrawal[] {
 /** 0 when the user has no bank card bound (payouts go to Alipay), else 1. */
 export function payoutKind(user: User): 0 | 1 {
   return user.bank_code ? 1 : 0
-}
-
-function lineOf(value: string | undefined, user: User): 1 | 2 {
-  return value === '1' || value === '2' ? (Number(value) as 1 | 2) : user.sys_type
 }
 
 function walletTypeOf(value: string | undefined): WalletType | null {
@@ -111,13 +102,28 @@ export default defineRoutes((api) => {
   )
 
   // Earnings overview and wallet (pages/home/profit, pages/home/wallet)
-  const balances = (user: User) =>
-    ok({ ...seedFigures(user.id), wallet1: user.wallet1, wallet2: user.wallet2, wallet3: user.wallet3 })
-  api.post('v2/user/getMyMoney', { auth: true }, ({ user }) => balances(user))
-  api.post('v1/user/getMyMoney', { auth: true }, ({ user }) => balances(user))
+  // The figures are the ledger's totals, those the home dashboard shows; the chart is its last six
+  // months, oldest first.
+  const balances = (state: State, user: User) => {
+    const totals = earningsTotals(state, user)
+    return ok({
+      leiji_wallet: totals.total,
+      walletDay: totals.today,
+      walletMonth: totals.month,
+      wallet1: user.wallet1,
+      wallet2: user.wallet2,
+      wallet3: user.wallet3,
+    })
+  }
+  api.post('v2/user/getMyMoney', { auth: true }, ({ user, state }) => balances(state, user))
+  api.post('v1/user/getMyMoney', { auth: true }, ({ user, state }) => balances(state, user))
 
-  api.post('v2/profit/profitGraph', { auth: true }, ({ fields, user }) =>
-    ok(seedProfitGraph(lineOf(fields.sys_type, user), clockNow())),
+  api.post('v2/profit/profitGraph', { auth: true }, ({ user, state }) =>
+    ok(
+      monthlyEarnings(state, user, 6)
+        .reverse()
+        .map(({ month, money }) => ({ month: month.slice(5) + '月', num: money })),
+    ),
   )
 
   // Withdrawal (pages/home/withdrawal)

@@ -12,6 +12,7 @@ import {
   UNBIND_PRODUCT_IDS,
   type MerchantSeed,
 } from '../../fixtures/merchants'
+import { partnersOfAgent } from '../../fixtures/partners'
 import { codesSent, DEMO_SMS_CODE, merchantRow, merchants, ownMerchant, recordRateChange } from './state'
 
 type RateName = keyof MerchantSeed['rates']
@@ -176,14 +177,14 @@ export default defineRoutes((api) => {
     return ok(null, '登记成功')
   })
 
-  // Merchant transfer (pages/home/merchantTransfer)
+  // Merchant transfer (pages/home/merchantTransfer): to one of the partners the screen lists.
   api.post('v2/merchant/trans_same_merchant', { auth: true }, ({ fields, state, user }) => {
     const row = ownMerchant(state, user, fields.id)
     if (!row) return fail('商户不存在')
-    const partner = userById(state, fields.to_user_id ?? '')
-    if (!partner || partner.id === user.id) return fail('合作伙伴不存在')
+    const partner = partnersOfAgent(user.id).find((p) => String(p.id) === (fields.to_user_id ?? '').trim())
+    if (!partner) return fail('合作伙伴不存在')
     row.owner = partner.id
-    row.agent_name = partner.name
+    row.agent_name = userById(state, partner.id)?.name ?? partner.name
     return ok(null, '转移成功')
   })
 })

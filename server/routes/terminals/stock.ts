@@ -5,6 +5,7 @@ import { defineRoutes, fail, ok, paged } from '../../api'
 import { picture } from '../../pictures'
 import type { SysType, User } from '../../state'
 import { PRODUCTS, type AllocationLog, type Terminal } from '../../fixtures/terminals'
+import { merchants } from '../merchants/state'
 import {
   inLine,
   lineOf,
@@ -138,12 +139,16 @@ export default defineRoutes((api) => {
   })
 
   // Partner picker, allocation and recall
+  // The partners of the line asked for: those the partner list shows.
   api.post('v2/stock/cuser', { auth: true }, ({ fields, user, state }) => {
     const search = text(fields.search)
-    const rows = partnersOf(terminalData(state).partners, user).filter((p) => p.name.includes(search))
+    const line = lineOf(fields.sys_type, user)
+    const rows = partnersOf(terminalData(state).partners, user).filter(
+      (p) => p.sys_type === line && p.name.includes(search),
+    )
     return ok(
       paged(
-        rows.map(({ agent: _agent, ...p }) => p),
+        rows.map(({ agent: _agent, sys_type: _line, ...p }) => p),
         fields.page,
         fields.limt,
       ),
@@ -187,13 +192,20 @@ export default defineRoutes((api) => {
     return ok(null, '回调成功')
   })
 
-  // Pseudo-activation query
+  // Pseudo-activation query: the user's opened terminals whose merchant is one of his merchants
+  // (a merchant transferred to a partner or unbound leaves the check).
   api.post('v2/stock/getWjhsh', { auth: true }, ({ fields, user, state }) => {
     const keyword = text(fields.keyword)
+    const ownMerchants = new Set(
+      merchants(state)
+        .filter((m) => m.owner === user.id)
+        .map((m) => m.id),
+    )
     const rows = terminalData(state).terminals.filter(
       (t) =>
         t.owner === user.id &&
         t.status !== 2 &&
+        ownMerchants.has(t.merchant_id) &&
         (!keyword || t.sn.includes(keyword) || t.merchant_code.includes(keyword)),
     )
     const shown = rows.map((t) => ({

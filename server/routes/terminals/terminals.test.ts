@@ -33,11 +33,13 @@ describe('terminal stock', () => {
   })
 
   it.each([
-    ['the own stock of the line-2 agent', '13800000002', 'v2/stock/stock_summary'],
-    ['the team stock of the line-2 agent', '13800000002', 'v2/stock/team_stock_summary'],
-  ])('%s has no products', async (_, mobile, path) => {
-    const { call } = await agent(mobile)
-    expect((await call(path, { sys_type: 2 })).data).toMatchObject({ stockamount: 0, detailLIst: [] })
+    ['the own stock of the line-2 agent', 'v2/stock/stock_summary'],
+    ['the team stock of the line-2 agent', 'v2/stock/team_stock_summary'],
+  ])('%s holds both products of her line', async (_, path) => {
+    const { call } = await agent('13800000002')
+    const { data } = await call(path, { sys_type: 2 })
+    expect(data.detailLIst.map((row: { product_id: number }) => row.product_id)).toEqual([4, 5])
+    expect(data.stockamount).toBeGreaterThan(0)
   })
 
   it('the line-1 agent has a team stock', async () => {
@@ -87,7 +89,7 @@ describe('allocation and recall', () => {
       )
     const before = await unopened()
     const sns = before.slice(0, 3)
-    expect(await call('v2/stock/huabo', { uid: 1003, sn_str: sns.join(',') })).toMatchObject({ code: 1 })
+    expect(await call('v2/stock/huabo', { uid: 103, sn_str: sns.join(',') })).toMatchObject({ code: 1 })
     expect(await unopened()).toEqual(before.slice(3))
 
     const sent = (await call('v2/huabo_log/huaboLists', { page: 1, limt: 10, type: 1, sys_type: 1 })).data
@@ -96,12 +98,12 @@ describe('allocation and recall', () => {
     const partnerStock = await call('v2/stock/noProductLists', {
       page: 1,
       limit: 50,
-      user_id: 1003,
+      user_id: 103,
       product_id: 1,
     })
     expect(partnerStock.data.data.map((r: { sn: string }) => r.sn)).toEqual(sns)
 
-    expect(await call('v2/stock/huibo', { uid: 1003, sn_str: sns.join(','), sys_type: 1 })).toMatchObject({
+    expect(await call('v2/stock/huibo', { uid: 103, sn_str: sns.join(','), sys_type: 1 })).toMatchObject({
       code: 1,
     })
     expect(await unopened()).toEqual(expect.arrayContaining(sns))
@@ -121,9 +123,9 @@ describe('allocation and recall', () => {
   it.each([
     ['no partner', { sn_str: 'SN1000001' }],
     ['a user who is not a partner', { uid: 3, sn_str: 'SN1000001' }],
-    ['an opened terminal', { uid: 1003, sn_str: 'SN1000001,SN1000003' }],
-    ['a terminal of someone else', { uid: 1003, sn_str: 'SN1029001' }],
-    ['no SN', { uid: 1003, sn_str: '' }],
+    ['an opened terminal', { uid: 103, sn_str: 'SN1000001,SN1000003' }],
+    ['a terminal of someone else', { uid: 103, sn_str: 'SN1029001' }],
+    ['no SN', { uid: 103, sn_str: '' }],
   ])('refuses an allocation with %s and moves nothing', async (_, fields) => {
     const { call } = await agent()
     const count = async () =>
