@@ -49,13 +49,15 @@ export async function slidIn(page: Page): Promise<void> {
 }
 
 /**
- * Waits until a column chart has its bars (its label lists them after a "：") and has drawn them,
- * their growth over: a chart first draws empty while its answer is on the way.
+ * Waits until a column chart has its bars (its label lists them after a "："), has drawn them with
+ * their growth over, and stands still on the page (its screen no longer sliding in): a tap by
+ * position lands on the bar it aims at. A chart first draws empty while its answer is on the way.
  */
 export async function chartDrawn(chart: Locator): Promise<void> {
   await expect(chart.locator('canvas')).toBeVisible()
   await expect(chart).toHaveAttribute('aria-label', /：/)
   await expect(chart).toHaveAttribute('aria-busy', 'false')
+  await slidIn(chart.page())
 }
 
 /** "2027-01" of a date; `back` months earlier. */
