@@ -58,7 +58,7 @@ test('the merchant user draws: the highlight stops on the prize, the points go d
 
   await top(page).getByRole('button', { name: '抽奖记录' }).click()
   await expect(page).toHaveURL(/#\/pages\/home\/drawlog$/)
-  await expect(top(page).locator('.drawlog__row').first()).toContainText(`抽奖結果：${prize.award}`)
+  await expect(top(page).locator('.ledger__row').first()).toContainText(`抽奖結果：${prize.award}`)
 
   // Back to the home screen, whose points figure opens the lottery-points ledger.
   await top(page).getByRole('button', { name: '返回' }).click()
@@ -68,9 +68,9 @@ test('the merchant user draws: the highlight stops on the prize, the points go d
     .click()
   await expect(page).toHaveURL(/#\/pages\/home\/integral\?type=2$/)
   await expect(top(page).locator('.van-nav-bar__title')).toHaveText('抽奖积分')
-  const entry = top(page).locator('.integral__row').first()
+  const entry = top(page).locator('.ledger__row').first()
   await expect(entry).toContainText('积分抽奖')
-  await expect(entry.locator('.integral__coin')).toHaveText(`-${DRAW_COST}`)
+  await expect(entry.locator('.ledger__coin')).toHaveText(`-${DRAW_COST}`)
   await expect(top(page).locator('.integral__balance')).toHaveText(String(before - DRAW_COST))
 })
 

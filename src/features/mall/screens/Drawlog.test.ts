@@ -13,7 +13,7 @@ async function open(answer: unknown) {
   await drain()
   return { screen, calls }
 }
-const rows = (screen: OpenedScreen) => screen.wrapper.findAll('.drawlog__row')
+const rows = (screen: OpenedScreen) => screen.wrapper.findAll('.ledger__row')
 
 describe('draw log', () => {
   it('asks with its page size under pageNum and type 1, and shows each draw', async () => {
@@ -21,7 +21,7 @@ describe('draw log', () => {
     expect(calls[0].fields).toEqual({ page: '1', pageNum: '10', type: '1', token: '' })
     expect(rows(screen)[0].text()).toContain('抽奖結果：奖品1')
     expect(rows(screen)[0].get('.drawlog__time').text()).toBe('2025-06-01 10:00:00')
-    expect(rows(screen)[0].get('.drawlog__coin').text()).toBe('-10')
+    expect(rows(screen)[0].get('.ledger__coin').text()).toBe('-10')
   })
 
   it.each([

@@ -76,13 +76,13 @@ describe('points ledgers', () => {
       point: page(Array.from({ length: 10 }, () => entry), 2),
     })
     expect(calls.point.map((c) => c.fields.page)).toEqual(['1', '2'])
-    const row = screen.wrapper.findAll('.integral__row')[0]
+    const row = screen.wrapper.findAll('.ledger__row')[0]
     expect(row.findAll('.integral__line').map((l) => l.text())).toEqual([
       '积分抽奖',
       '传统POS M4',
       'SN400001',
       '2025-06-30 10:00:00',
     ])
-    expect(row.get('.integral__coin').text()).toBe('-10')
+    expect(row.get('.ledger__coin').text()).toBe('-10')
   })
 })

@@ -3,6 +3,7 @@
 // slower answer to an earlier number, or one that lands after the panel was closed, is dropped.
 import { ref } from 'vue'
 import { isOk } from '@/http/types'
+import { isRecord, shownText } from '@/common/display'
 import type { Partner } from '@/features/terminals/types'
 import { findPartner } from '../../pointsApi'
 
@@ -11,11 +12,9 @@ export interface ChosenPartner {
   name: string
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
 /** A found partner: a record with something in it (an empty list or text is nobody). */
 function isPartner(value: unknown): value is Partner {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
+  return isRecord(value) && Object.keys(value).length > 0
 }
 
 export function usePartnerSearch() {
@@ -52,7 +51,7 @@ export function usePartnerSearch() {
   function choose() {
     const partner = found.value
     if (!partner) return
-    chosen.value = { id: text(partner.id), name: text(partner.name) }
+    chosen.value = { id: shownText(partner.id), name: shownText(partner.name) }
     closePanel()
   }
 

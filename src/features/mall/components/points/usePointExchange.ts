@@ -7,7 +7,8 @@ import { navigateTo, useStillOpen } from '@/platform/navigation'
 import { DEFAULT_TOAST_MS, modal, toast } from '@/platform/feedback'
 import { isOk } from '@/http/types'
 import { useSubmit } from '@/http/useSubmit'
-import { product, recordsOf, shown, shownAmount } from '../../display'
+import { isRecord, recordsOf, shownText } from '@/common/display'
+import { product, shownAmount } from '../../display'
 import { isAddress, useHeldAddress } from '../../useHeldAddress'
 import { applyExchange, getCoinGoods, listCoinSpecs } from '../../pointsApi'
 import type { CoinGoods } from '../../pointsTypes'
@@ -44,7 +45,7 @@ export function usePointExchange() {
     id.value = goodsId
     getCoinGoods(goodsId).then(
       (reply) => {
-        if (isOk(reply) && reply.data && typeof reply.data === 'object') goods.value = reply.data
+        if (isOk(reply) && isRecord<CoinGoods>(reply.data)) goods.value = reply.data
       },
       () => {},
     )
@@ -69,7 +70,7 @@ export function usePointExchange() {
   function addressField(): string {
     if (way.value === 1 || !isAddress(address.value)) return IN_PERSON
     const held = address.value
-    return `${shown(held.address)}${shown(held.address_info)}，${shown(held.name)}，${shown(held.mobile)}`
+    return `${shownText(held.address)}${shownText(held.address_info)}，${shownText(held.name)}，${shownText(held.mobile)}`
   }
 
   async function submit() {
