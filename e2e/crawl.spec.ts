@@ -15,6 +15,7 @@
 // The routes come from the screen table itself; a route counts once its screen file exists and the
 // build under test holds its chunk, so the crawl grows with each screen by itself.
 import { mkdirSync, readFileSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { devices, type Browser, type Request } from '@playwright/test'
 import { runnerImport } from 'vite'
 import type { ScreenDef } from '../src/platform/navigation'
@@ -64,6 +65,29 @@ const LOGIN = 'pages/common/login'
 const HOME = 'pages/home/index'
 const SETTLE_MS = 3000
 const QUIET_CAP_MS = 20_000
+
+/**
+ * How many openings of one route run at once. Across all workers the crawl keeps about twice the
+ * cores' pages open, however many workers run: with many workers each route opens its pages in turn,
+ * so a loaded machine slows the crawl down rather than starving its pages.
+ */
+function openingsAtOnce(workers: number): number {
+  return Math.max(1, Math.min(8, Math.round((2 * availableParallelism()) / Math.max(1, workers))))
+}
+
+/** Runs the tasks at most `limit` at a time; the answers keep the tasks' order. */
+async function inTurns<T>(tasks: (() => Promise<T>)[], limit: number): Promise<T[]> {
+  const answers: T[] = new Array(tasks.length)
+  let next = 0
+  const lane = async () => {
+    while (next < tasks.length) {
+      const index = next++
+      answers[index] = await tasks[index]()
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, lane))
+  return answers
+}
 
 interface Opening {
   /** Query after the route. */
@@ -246,7 +270,10 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
     const started = Date.now()
     while (inFlight.size > 0 || Date.now() - lastActivity < SETTLE_MS) {
       if (Date.now() - started > QUIET_CAP_MS) {
-        problems.push(`still requesting after ${QUIET_CAP_MS / 1000} s (${apiRequests} API requests)`)
+        const open = [...inFlight].map((r) => new URL(r.url()).pathname).join(', ')
+        problems.push(
+          `still requesting after ${QUIET_CAP_MS / 1000} s (${apiRequests} API requests; open: ${open || 'none'})`,
+        )
         break
       }
       // The next request or answer, or the end of the quiet window, whichever comes first.
@@ -353,9 +380,14 @@ test.describe('hostile-reply crawl', () => {
 
   for (const def of routes) {
     test(`${def.path} with every kind of reply`, async ({ browser, baseURL }, testInfo) => {
-      test.setTimeout(120_000)
+      const openings = [null, ...MODES]
+      const atOnce = openingsAtOnce(testInfo.config.workers)
+      test.setTimeout(60_000 + 40_000 * Math.ceil(openings.length / atOnce))
       const { origin } = new URL(baseURL!)
-      const outcomes = await Promise.all([null, ...MODES].map((mode) => open(browser, baseURL!, def, mode)))
+      const outcomes = await inTurns(
+        openings.map((mode) => () => open(browser, baseURL!, def, mode)),
+        atOnce,
+      )
       const problems = [
         ...outcomes.flatMap((o) => o.problems.map((p) => `${o.mode}: ${p}`)),
         ...titleProblems(def, outcomes, origin),
