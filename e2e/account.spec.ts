@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { DEMO, DEMO_PASSWORD, useScope, test, expect } from './helpers'
+import { DEMO, DEMO_PASSWORD, useScope, test, expect, topScreen } from './helpers'
 
 // Launch, login and registration against the stand-in server, each test in a scope of its own.
 const scope = (context: BrowserContext, baseURL: string) => useScope(context, baseURL)
@@ -7,10 +7,13 @@ const scope = (context: BrowserContext, baseURL: string) => useScope(context, ba
 const HOME = /#\/pages\/home\/index$/
 const LOGIN = /#\/pages\/common\/login$/
 
+/** Signs in on the login screen (the screen it replaced may still be sliding away). */
 async function logIn(page: Page, mobile: string, password: string) {
-  await page.getByLabel('手机号码').fill(mobile)
-  await page.getByLabel('密码', { exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  const login = topScreen(page)
+  await expect(login).toHaveAttribute('data-route', 'pages/common/login')
+  await login.getByLabel('手机号码').fill(mobile)
+  await login.getByLabel('密码', { exact: true }).fill(password)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 /** Holds the entry script back, as a slow network does, until the returned function is called. */
