@@ -9,13 +9,12 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useScreenTimers } from '@/platform/navigation'
 import { useSubmit } from '@/http/useSubmit'
 import { isOk } from '@/http/types'
+import { recordsOf, shownText } from '@/common/display'
 import { getSettle, getSimInfo, setSettle, setSimInfo } from './api'
 import type { SettleSaveFields, SettleTemplate, SimPackage } from './types'
-import { recordsOf } from './display'
 import { PRICE_RULES, amountError, isAboveZero, type PriceField } from './settleValues'
 import {
   answered,
-  asText,
   recordOf,
   settledReply,
   type LoadState,
@@ -129,7 +128,7 @@ export function usePartnerPrices(partner: {
       return
     }
     const record = recordOf(reply?.data)
-    for (const field of FORM_FIELDS) form[field] = record ? asText(record[field]) : ''
+    for (const field of FORM_FIELDS) form[field] = record ? shownText(record[field]) : ''
     partnerPrices.value = 'ready'
   }
 
@@ -158,8 +157,8 @@ export function usePartnerPrices(partner: {
   function takeTemplate(template: unknown) {
     if (!template || typeof template !== 'object') return
     const chosen: SettleTemplate = template
-    for (const field of TEMPLATE_FIELDS) form[field] = asText(chosen[field])
-    if ('subsidy' in chosen) form.subsidy = asText(chosen.subsidy)
+    for (const field of TEMPLATE_FIELDS) form[field] = shownText(chosen[field])
+    if ('subsidy' in chosen) form.subsidy = shownText(chosen.subsidy)
   }
 
   /**
