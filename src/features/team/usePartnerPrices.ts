@@ -16,25 +16,14 @@ import { PRICE_RULES, amountError, isAboveZero, type PriceField } from './settle
 import {
   answered,
   recordOf,
+  REFERENCE_FIELDS,
   settledReply,
   type LoadState,
   type Reference,
   type Ticket,
 } from './useReferencePrices'
 
-export const FORM_FIELDS = [
-  'code_price',
-  'card_price',
-  'subsidy',
-  'tjfc_percent',
-  'single_money',
-  'first_money',
-  'second_money',
-  'third_money',
-  'vip_price',
-  'jjk_price',
-  'active_money',
-] as const
+export const FORM_FIELDS = [...REFERENCE_FIELDS, 'vip_price', 'jjk_price', 'active_money'] as const
 export type PriceForm = Record<(typeof FORM_FIELDS)[number], string>
 
 /** The template values copied into the form; `subsidy` only when the template carries one. */

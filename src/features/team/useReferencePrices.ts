@@ -35,7 +35,8 @@ export interface Reference {
   user_third_money: unknown
 }
 
-const REFERENCE_FIELDS = [
+/** The price fields, as a settlement record names them (the reference prefixes them with `user_`). */
+export const REFERENCE_FIELDS = [
   'code_price',
   'card_price',
   'subsidy',
