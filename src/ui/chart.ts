@@ -4,6 +4,7 @@
 import type { ComposeOption } from 'echarts/core'
 import type { BarSeriesOption } from 'echarts/charts'
 import type { DataZoomComponentOption, GridComponentOption } from 'echarts/components'
+import { shownText } from '@/common/display'
 
 /** One bar: its category label, its value and, optionally, its own colour. */
 export interface ChartPoint {
@@ -38,9 +39,8 @@ export function pointsOf<Row>(
   const points: ChartPoint[] = []
   for (const row of rows) {
     if (!row || typeof row !== 'object') continue
-    const text = read(row, label)
     points.push({
-      label: text == null ? '' : String(text),
+      label: shownText(read(row, label)),
       value: chartValue(read(row, value)),
       ...(color ? { color } : {}),
     })

@@ -5,6 +5,7 @@
 // load, or `data` that is not a list, leaves it hidden. The endpoints come from the caller.
 import { reactive, ref } from 'vue'
 import { codeOf, isOk, type ServerReply } from '@/http/types'
+import { isRecord, recordsOf } from '@/common/display'
 import { toColumns } from './chart'
 import type { ChartName, ChartPosition, FigureChart, FigureValues } from './FigureCharts.vue'
 
@@ -25,9 +26,6 @@ export interface FigureEndpoints {
   /** `type` 1 asks for the last seven days, 0 for the half year. */
   chart: (name: ChartName, fields: FigureFields & { type: 0 | 1 }) => Promise<ServerReply<unknown>>
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export function useFigureLoads(
   who: { user_id: () => string; sys_type: () => string; product_id: () => string },
@@ -73,7 +71,7 @@ export function useFigureLoads(
     if (turn !== turns[name]) return
     const code = codeOf(reply)
     if (code === undefined || code === 0 || !Array.isArray(reply.data)) return
-    const rows = reply.data.filter((row): row is ChartRow => isRecord(row))
+    const rows = recordsOf<ChartRow>(reply.data)
     chart.points = toColumns(rows, 'date_key', 'date_value')
     chart.shown = true
   }

@@ -7,6 +7,7 @@ import { session } from '@/common/session'
 import { choosePicture, uploadTurns } from '@/common/pictureUpload'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { isOk } from '@/http/types'
+import { shownText } from '@/common/display'
 import { regionCodes, regionText, type RegionNode } from '@/ui/region'
 import { checkName, getAuthInfo, getUserInfo, uploadIdCard } from './api'
 import type { AuthInfo, IdCardOcr } from './types'
@@ -32,8 +33,6 @@ export function useRealName() {
   const pickerShown = ref(false)
   const submitting = useSubmit({ toastMs: TOAST_MS })
 
-  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
-
   /** Verified: `is_auth` is neither 0 nor empty. */
   const verified = computed(() => {
     const flag = is_auth.value
@@ -49,15 +48,16 @@ export function useRealName() {
       return
     }
     if (!data || typeof data !== 'object') return
-    imgUrl1.value = text(data.positiveImage)
-    imgUrl2.value = text(data.oppositeImage)
-    name.value = text(data.name)
-    ids_num.value = text(data.ids_num)
-    idcard_address.value = text(data.idcard_address)
-    idcard_start_time.value = text(data.idcard_start_time)
-    idcard_end_time.value = text(data.idcard_end_time)
+    imgUrl1.value = shownText(data.positiveImage)
+    imgUrl2.value = shownText(data.oppositeImage)
+    name.value = shownText(data.name)
+    ids_num.value = shownText(data.ids_num)
+    idcard_address.value = shownText(data.idcard_address)
+    idcard_start_time.value = shownText(data.idcard_start_time)
+    idcard_end_time.value = shownText(data.idcard_end_time)
     is_auth.value = data.is_auth
-    if (text(data.province)) label3.value = [data.province, data.city, data.county].map(text).join('-')
+    if (shownText(data.province))
+      label3.value = [data.province, data.city, data.county].map(shownText).join('-')
   })
 
   // In each side's slot only the latest upload writes its answer.
@@ -87,12 +87,12 @@ export function useRealName() {
     const ocr: IdCardOcr | undefined = reply.ocr && typeof reply.ocr === 'object' ? reply.ocr : undefined
     if (!ocr) return
     if (flag === 1) {
-      name.value = text(ocr.name)
-      ids_num.value = text(ocr.num)
-      idcard_address.value = text(ocr.address)
+      name.value = shownText(ocr.name)
+      ids_num.value = shownText(ocr.num)
+      idcard_address.value = shownText(ocr.address)
     } else {
-      idcard_start_time.value = text(ocr.star)
-      idcard_end_time.value = text(ocr.end)
+      idcard_start_time.value = shownText(ocr.star)
+      idcard_end_time.value = shownText(ocr.end)
     }
   }
 

@@ -1,23 +1,16 @@
 // Small readers shared by the mall screens: spec flags, exact amounts, rows of a reply.
 import { formatMoney, mulMoney, sumMoney, toMoney, type Money } from '@/common/money'
 import { numFilter } from '@/common/filters'
+import { shownText } from '@/common/display'
+
+// A field as shown and the records of a list reply, read as on every other screen.
+export { shownText as shown, recordsOf } from '@/common/display'
 
 type Num = number | string | null | undefined
 
 /** Greater than 0: the goods has specs, and one must be chosen (and shown). */
 export function hasSpecs(product_id: unknown): boolean {
   return Number(product_id) > 0
-}
-
-/** What a field shows: the value as sent, nothing for a missing one. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-/** The records of a list reply; anything that is not a record is left out. */
-export function recordsOf<T extends object>(data: unknown): T[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((row): row is T => row !== null && typeof row === 'object')
 }
 
 /** A whole number of at least 1 from a route or a number box; `fallback` for anything else. */
@@ -52,7 +45,7 @@ export function fixed(amount: Money): string {
  */
 export function priced(value: unknown, goods_pay_type: unknown, gap = ''): string {
   const kind = Number(goods_pay_type)
-  if (kind === 1) return `¥${gap}${shown(value)}`
-  if (kind === 2) return `${shown(value)}积分`
-  return shown(value)
+  if (kind === 1) return `¥${gap}${shownText(value)}`
+  if (kind === 2) return `${shownText(value)}积分`
+  return shownText(value)
 }

@@ -3,8 +3,9 @@
 // each tick change and each load, exactly: the units ticked and their amount.
 import { ref } from 'vue'
 import { codeOf } from '@/http/types'
+import { recordsOf, shownText } from '@/common/display'
 import { delCart, editCartNums, getCartList } from './api'
-import { fixed, recordsOf, shown, sumOf } from './display'
+import { fixed, sumOf } from './display'
 import type { CartRow } from './types'
 
 export function useCart(line: () => number | string) {
@@ -14,7 +15,7 @@ export function useCart(line: () => number | string) {
   const units = ref(0)
   const amount = ref('0.00')
 
-  const keyOf = (row: CartRow) => shown(row.id)
+  const keyOf = (row: CartRow) => shownText(row.id)
 
   function recount() {
     const ticked = new Set(selection.value)

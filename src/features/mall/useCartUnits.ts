@@ -2,8 +2,8 @@
 // of the line. A refused or failed request leaves the count as it was.
 import { ref } from 'vue'
 import { codeOf } from '@/http/types'
+import { recordsOf } from '@/common/display'
 import { getCartList } from './api'
-import { recordsOf } from './display'
 import type { CartRow } from './types'
 
 export function useCartUnits(line: () => number | string) {

@@ -2,6 +2,7 @@
 // with its default. The amendment's record holds two more fields ahead of these, and whatever
 // else the stored application brings.
 import type { Fields } from '@/http/types'
+import { isRecord } from '@/common/display'
 
 /** The record; values are as typed, picked, recognised or loaded (a loaded value may be anything). */
 export type Param = Record<string, unknown>
@@ -113,9 +114,6 @@ export function fieldText(value: unknown): string {
 export function isEmpty(param: Param, field: string): boolean {
   return !Object.hasOwn(param, field) || fieldText(param[field]) === ''
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 // Keys that would reach an object's prototype machinery rather than its own fields.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype'])

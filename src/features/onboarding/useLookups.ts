@@ -9,8 +9,9 @@ import { reactive, ref } from 'vue'
 import { modal } from '@/platform/feedback'
 import type { ScreenTimers } from '@/platform/navigation'
 import { isOk, type ServerReply } from '@/http/types'
+import { recordsOf } from '@/common/display'
 import { getBanks, getBankAreaRooted, getBusinessTypes, getCategories, getSubCategories } from './api'
-import { fieldText, isEmpty, isRecord, type Param } from './param'
+import { fieldText, isEmpty, type Param } from './param'
 import type { FormMode } from './modes'
 import type { BankRow, BusinessType, Category, CategoryRow, RegionRow } from './types'
 
@@ -22,17 +23,16 @@ interface Row {
   name: string
 }
 
-const recordsOf = (data: unknown): Record<string, unknown>[] => (Array.isArray(data) ? data.filter(isRecord) : [])
 const regionRows = (data: unknown): RegionRow[] =>
-  recordsOf(data).map((r) => ({ code: fieldText(r.code), name: fieldText(r.name) }))
+  recordsOf<Record<string, unknown>>(data).map((r) => ({ code: fieldText(r.code), name: fieldText(r.name) }))
 const bankRows = (data: unknown): BankRow[] =>
-  recordsOf(data).map((r) => ({
+  recordsOf<Record<string, unknown>>(data).map((r) => ({
     branchBankNo: fieldText(r.branchBankNo),
     clearNo: fieldText(r.clearNo),
     branchBankName: fieldText(r.branchBankName),
   }))
 const businessRows = (data: unknown): BusinessType[] =>
-  recordsOf(data).map((r) => ({ key: fieldText(r.key), value: fieldText(r.value) }))
+  recordsOf<Record<string, unknown>>(data).map((r) => ({ key: fieldText(r.key), value: fieldText(r.value) }))
 const asRows = (rows: readonly (RegionRow | CategoryRow)[]): Row[] =>
   rows.map((r) => ({ code: fieldText(r.code), name: r.name }))
 

@@ -5,8 +5,9 @@
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { codeOf } from '@/http/types'
 import { choosePicture, uploadTurns } from '@/common/pictureUpload'
+import { isRecord } from '@/common/display'
 import { uploadPicture } from './api'
-import { fieldText, isRecord, pathField, type Param, type PictureSlot } from './param'
+import { fieldText, pathField, type Param, type PictureSlot } from './param'
 
 const NETWORK_ERROR = '网络错误'
 

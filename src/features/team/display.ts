@@ -24,8 +24,3 @@ export function avatarFallback(event: Event): void {
   const img = event.target
   if (img instanceof HTMLImageElement && img.getAttribute('src') !== avatar) img.src = avatar
 }
-
-/** The rows of a list field, leaving out anything that is not a record. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((row): row is T => row !== null && typeof row === 'object') : []
-}

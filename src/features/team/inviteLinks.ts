@@ -3,11 +3,10 @@
 // code, "|" and his business line in the route's query; the own QR-code link carries the bare code
 // in the query of the web address, before the "#". A missing code gives an empty one.
 import { settings } from '@/config'
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+import { shownText } from '@/common/display'
 
 export const posterLink = (user_code: unknown, sys_type: unknown) =>
-  `${settings.link}h5/#/pages/common/register?code=${text(user_code)}|${text(sys_type)}`
+  `${settings.link}h5/#/pages/common/register?code=${shownText(user_code)}|${shownText(sys_type)}`
 
 export const qrCodeLink = (user_code: unknown) =>
-  `${settings.link}h5/?code=${text(user_code)}#/pages/register`
+  `${settings.link}h5/?code=${shownText(user_code)}#/pages/register`

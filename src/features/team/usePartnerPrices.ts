@@ -9,33 +9,21 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useScreenTimers } from '@/platform/navigation'
 import { useSubmit } from '@/http/useSubmit'
 import { isOk } from '@/http/types'
+import { recordsOf, shownText } from '@/common/display'
 import { getSettle, getSimInfo, setSettle, setSimInfo } from './api'
 import type { SettleSaveFields, SettleTemplate, SimPackage } from './types'
-import { recordsOf } from './display'
 import { PRICE_RULES, amountError, isAboveZero, type PriceField } from './settleValues'
 import {
   answered,
-  asText,
   recordOf,
+  REFERENCE_FIELDS,
   settledReply,
   type LoadState,
   type Reference,
   type Ticket,
 } from './useReferencePrices'
 
-export const FORM_FIELDS = [
-  'code_price',
-  'card_price',
-  'subsidy',
-  'tjfc_percent',
-  'single_money',
-  'first_money',
-  'second_money',
-  'third_money',
-  'vip_price',
-  'jjk_price',
-  'active_money',
-] as const
+export const FORM_FIELDS = [...REFERENCE_FIELDS, 'vip_price', 'jjk_price', 'active_money'] as const
 export type PriceForm = Record<(typeof FORM_FIELDS)[number], string>
 
 /** The template values copied into the form; `subsidy` only when the template carries one. */
@@ -129,7 +117,7 @@ export function usePartnerPrices(partner: {
       return
     }
     const record = recordOf(reply?.data)
-    for (const field of FORM_FIELDS) form[field] = record ? asText(record[field]) : ''
+    for (const field of FORM_FIELDS) form[field] = record ? shownText(record[field]) : ''
     partnerPrices.value = 'ready'
   }
 
@@ -158,8 +146,8 @@ export function usePartnerPrices(partner: {
   function takeTemplate(template: unknown) {
     if (!template || typeof template !== 'object') return
     const chosen: SettleTemplate = template
-    for (const field of TEMPLATE_FIELDS) form[field] = asText(chosen[field])
-    if ('subsidy' in chosen) form.subsidy = asText(chosen.subsidy)
+    for (const field of TEMPLATE_FIELDS) form[field] = shownText(chosen[field])
+    if ('subsidy' in chosen) form.subsidy = shownText(chosen.subsidy)
   }
 
   /**

@@ -16,9 +16,9 @@ import { modal } from '@/platform/feedback'
 import { session } from '@/common/session'
 import { codeOf, isOk } from '@/http/types'
 import type { RequestOptions } from '@/http/client'
+import { recordsOf, shownText } from '@/common/display'
 import { getSettle, getSimInfo, getUserProduct } from './api'
 import type { SettlePrice, SimPackage, UserProduct } from './types'
-import { recordsOf } from './display'
 
 export type Category = 0 | 1
 export const CATEGORIES = ['结算价', '流量费'] as const
@@ -35,7 +35,8 @@ export interface Reference {
   user_third_money: unknown
 }
 
-const REFERENCE_FIELDS = [
+/** The price fields, as a settlement record names them (the reference prefixes them with `user_`). */
+export const REFERENCE_FIELDS = [
   'code_price',
   'card_price',
   'subsidy',
@@ -54,10 +55,6 @@ export function recordOf(data: unknown): SettlePrice | null {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null
   return Object.keys(data).length ? (data as SettlePrice) : null
 }
-
-/** A server value as the form shows and sends it. */
-export const asText = (value: unknown) =>
-  value === null || value === undefined ? '' : typeof value === 'object' ? '' : String(value)
 
 /** Where a load of the selected product stands: asked, answered, or failed (to be asked again). */
 export type LoadState = 'waiting' | 'ready' | 'failed'
@@ -88,7 +85,7 @@ export interface ReferenceHooks {
 export function useReferencePrices(hooks: ReferenceHooks = {}) {
   const later = useScreenTimers()
   const stillOpen = useStillOpen()
-  const userid = asText(session.get('userInfo')?.id)
+  const userid = shownText(session.get('userInfo')?.id)
   const sys_type = ref(session.get('sys_type'))
   const databar = ref<UserProduct[]>([])
   const dataIndex = ref(0)
@@ -164,7 +161,7 @@ export function useReferencePrices(hooks: ReferenceHooks = {}) {
     const row = databar.value[index]
     if (!row) return
     dataIndex.value = index
-    product_id.value = asText(row.id)
+    product_id.value = shownText(row.id)
     void loadCategory()
   }
 
@@ -185,7 +182,7 @@ export function useReferencePrices(hooks: ReferenceHooks = {}) {
           databar.value = recordsOf<UserProduct>(reply.data)
           if (databar.value.length) {
             dataIndex.value = 0
-            product_id.value = asText(databar.value[0].id)
+            product_id.value = shownText(databar.value[0].id)
           }
         })
         .catch(() => {})

@@ -3,6 +3,7 @@
 // or loading state when a reply is withheld from it (an expired login, a server fault).
 import { httpClient, type RequestOptions } from '@/http/client'
 import { isOk, type PagedReply } from '@/http/types'
+import { recordsOf } from '@/common/display'
 import type { AllocationRecord, DepositChangeRecord, DepositOrder, DepositTemplate } from './types'
 import type { Partner, Product, RateApplication, SimChangeRecord, SimFeeTemplate } from './types'
 import type { StockItem, StockStatus, StockSummary } from './types'
@@ -13,8 +14,6 @@ type SysType = string | number
 
 // Products (every screen that offers a choice of products)
 
-const isRecord = (row: unknown): row is Record<string, unknown> => row !== null && typeof row === 'object'
-
 /**
  * The products of the business line, in the server's order, without an all-products row; null when
  * the list was refused, failed in transfer or was not a list. Never rejects.
@@ -23,7 +22,7 @@ export async function loadProducts(sys_type: SysType, options?: RequestOptions):
   try {
     const reply = await httpClient.post<unknown>('v2/product/productList', { sys_type }, options)
     if (!isOk(reply) || !Array.isArray(reply.data)) return null
-    return reply.data.filter(isRecord) as unknown as Product[]
+    return recordsOf<Product>(reply.data)
   } catch {
     return null
   }

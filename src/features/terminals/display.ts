@@ -1,9 +1,11 @@
 // How the terminal screens show server values: texts and numbers as sent, anything else (a
 // missing field, null, an object) as the fallback, so an odd reply never shows "[object Object]".
+import { shownText } from '@/common/display'
+
 export function shown(value: unknown, fallback = ''): string {
+  // An empty text is shown as it came; only what shows as nothing for any other reason falls back.
   if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return fallback
+  return shownText(value) || fallback
 }
 
 /** A count as the figures show it: 0 when the server sent none. */
@@ -19,9 +21,4 @@ export function isSet(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0
   if (typeof value === 'string') return value.trim() !== '' && value.trim() !== '0'
   return true
-}
-
-/** Only records: a reply may hold null or bare values among its rows, or no list at all. */
-export function records<T extends object>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value.filter((row): row is T => row !== null && typeof row === 'object') : []
 }

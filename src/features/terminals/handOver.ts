@@ -4,10 +4,8 @@
 // terminal's SIM change takes a deduction day). Writes are synchronous, so a screen opened right
 // after a write reads the new value.
 import { storage } from '@/platform/storage'
+import { isRecord } from '@/common/display'
 import type { Partner } from './types'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** The chosen SNs, in the order they were chosen; only the texts of what is stored. */
 export function readSnBox(): string[] {

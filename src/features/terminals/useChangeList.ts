@@ -8,9 +8,10 @@ import { toast } from '@/platform/feedback'
 import { navigateTo, onLoad, onNavigationBarButtonTap } from '@/platform/navigation'
 import { session } from '@/common/session'
 import { isOk } from '@/http/types'
+import { recordsOf } from '@/common/display'
 import { useMultiSelect } from '@/ui/multiSelect'
 import type { ChangeFlow } from './changeFlows'
-import { records, shown } from './display'
+import { shown } from './display'
 import { writeHasDay, writeSnBox } from './handOver'
 import type { Product, StockItem } from './types'
 import { usePullDown, type PagedListHandle } from './usePullDown'
@@ -30,7 +31,7 @@ export function useChangeList(flow: ChangeFlow) {
   onLoad(async () => {
     try {
       const reply = await flow.listProducts(sysType)
-      if (isOk(reply)) products.value = records(reply.data)
+      if (isOk(reply)) products.value = recordsOf(reply.data)
     } catch {
       // No products to choose from; the SN filter still works.
     }

@@ -5,8 +5,8 @@ import { ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack, onLoad } from '@/platform/navigation'
 import { isOk } from '@/http/types'
+import { recordsOf } from '@/common/display'
 import type { ChangeFlow, Template } from './changeFlows'
-import { records } from './display'
 import { pickTemplate, readSnBox } from './handOver'
 
 export function useTemplatePicker(flow: ChangeFlow) {
@@ -18,7 +18,7 @@ export function useTemplatePicker(flow: ChangeFlow) {
     const [sn = ''] = readSnBox()
     try {
       const reply = await flow.templates(sn, { withheld: hideLoading })
-      if (isOk(reply)) rows.value = records(reply.data)
+      if (isOk(reply)) rows.value = recordsOf(reply.data)
     } catch {
       // A failed transfer shows no rows.
     } finally {

@@ -1,8 +1,6 @@
 // What the level application reads of the stored user record.
+import { isRecord, shownText } from '@/common/display'
 import type { EarlierApplication, LicenceWords } from '../promoTypes'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The institution choice is offered when `puser_org_level` is 1, as a number or a numeric text. */
 export function offersInstitution(puserOrgLevel: unknown): boolean {
@@ -39,8 +37,5 @@ export function licenceWords(value: unknown): LicenceWords {
 export function licenceLines(words: LicenceWords): string[] {
   return Object.entries(words)
     .filter(([name]) => name !== '经营范围')
-    .map(([name, field]) => {
-      const read = isRecord(field) ? field.words : undefined
-      return `${name}: ${read === null || read === undefined ? '' : String(read)}`
-    })
+    .map(([name, field]) => `${name}: ${isRecord(field) ? shownText(field.words) : ''}`)
 }

@@ -9,6 +9,7 @@ import type { DrawingSurface, PictureSize } from '@/platform/canvas'
 import { devices } from '@/platform/devices'
 import { hideLoading } from '@/platform/feedback'
 import { toast } from '@/common'
+import { shownText } from '@/common/display'
 import type { PosterInfo } from '../promoTypes'
 
 /** Poster sizes in px for a screen width: width W, picture area H, footer F below it. */
@@ -38,8 +39,6 @@ export function centreSquare({ width, height }: PictureSize): Box {
   const side = Math.min(width, height)
   return [(width - side) / 2, (height - side) / 2, side, side]
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 
 interface Fetched {
   path: string
@@ -99,13 +98,13 @@ function drawUserInfo(
   if (avatar) surface.drawImage(avatar.path, ...centreSquare(avatar.size), ...avatarSlot(layout))
   surface.setFillStyle('#333333')
   surface.setFontSize(18)
-  surface.fillText(text(info.name), 90, H + rpx(45))
+  surface.fillText(shownText(info.name), 90, H + rpx(45))
   surface.setFillStyle('#999999')
   surface.setFontSize(16)
-  surface.fillText(text(info.mobile), 90, H + rpx(100))
+  surface.fillText(shownText(info.mobile), 90, H + rpx(100))
   surface.setFillStyle('#999999')
   surface.setFontSize(16)
-  surface.fillText('推荐码：' + text(info.user_code), 90, H + rpx(155))
+  surface.fillText('推荐码：' + shownText(info.user_code), 90, H + rpx(155))
 }
 
 function drawCode(surface: DrawingSurface, code: Fetched, layout: PosterLayout) {
@@ -145,7 +144,7 @@ async function drawSteps(
   await flush(surface, false)
   if (!alive()) return undefined
 
-  const background = await fetchPicture(text(info.goodsImage), '获取商品图片信息失败')
+  const background = await fetchPicture(shownText(info.goodsImage), '获取商品图片信息失败')
   if (!alive()) return undefined
   drawGoodsImage(surface, background, layout)
   await flush(surface, true)
@@ -153,15 +152,15 @@ async function drawSteps(
 
   // An agent without an avatar still gets his poster, with the avatar's place left white.
   let avatar: Fetched | null = null
-  if (text(info.headimg)) {
-    avatar = await fetchPicture(text(info.headimg), '获取头像信息失败')
+  if (shownText(info.headimg)) {
+    avatar = await fetchPicture(shownText(info.headimg), '获取头像信息失败')
     if (!alive()) return undefined
   }
   drawUserInfo(surface, avatar, info, layout)
   await flush(surface, true)
   if (!alive()) return undefined
 
-  const code = await fetchPicture(text(info.code), '获取二维码信息失败')
+  const code = await fetchPicture(shownText(info.code), '获取二维码信息失败')
   if (!alive()) return undefined
   drawCode(surface, code, layout)
   await flush(surface, true)

@@ -1,6 +1,7 @@
 // Reading the team record: the first record of the list the server answers, or null.
 import { getTeamInfo } from '../promoApi'
 import { isOk } from '@/http/types'
+import { isRecord } from '@/common/display'
 import type { TeamRecord } from '../promoTypes'
 
 /** The agent's team record; null for an empty list, any other reply or a failed transfer. */
@@ -12,7 +13,5 @@ export async function firstTeamRecord(): Promise<Partial<TeamRecord> | null> {
     return null
   }
   const first: unknown = isOk(reply) && Array.isArray(reply.data) ? reply.data[0] : undefined
-  return first && typeof first === 'object' && !Array.isArray(first) ? first : null
+  return isRecord(first) ? first : null
 }
-
-export const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))

@@ -3,8 +3,6 @@
 import { decodeQueryValue } from '@/platform/navigation'
 import type { BonusKind } from '../../bonusTypes'
 
-export { shown } from '../values'
-
 export const BONUS_KINDS: readonly { kind: BonusKind; name: string }[] = [
   { kind: 1, name: '联盟分红(G3分红)' },
   { kind: 2, name: '联盟分红(G5分红)' },

@@ -4,9 +4,10 @@
 // part as it was.
 import { reactive, ref } from 'vue'
 import { codeOf, type ServerReply } from '@/http/types'
+import { recordsOf, shownText } from '@/common/display'
 import { getMyQueue, getPool, getWinners } from '../../bonusApi'
 import type { QueueEntry } from '../../bonusTypes'
-import { recordOf, shown } from '../values'
+import { recordOf } from '../values'
 import { useCountUp } from './useCountUp'
 
 const COUNT_UP_MS = 1000
@@ -51,8 +52,8 @@ export function useQueueBoard() {
     const data = recordOf(reply.data)
     const end = numberOf(data.pt_yeji)
     if (Number.isFinite(end)) pool.run(end * START_SHARE, end)
-    state.next_queue = shown(data.next_queue)
-    state.ydh_money = shown(data.ydh_money) || '0'
+    state.next_queue = shownText(data.next_queue)
+    state.ydh_money = shownText(data.ydh_money) || '0'
     const jdt = recordOf(data.jdt)
     state.progress = progressOf(jdt.now_yeji, jdt.require_yeji)
   }
@@ -62,14 +63,14 @@ export function useQueueBoard() {
     if (!reply || !Array.isArray(reply.data)) return
     state.winners = reply.data.map((row) => {
       const r = recordOf(row)
-      return `${shown(r.user_name)} ${shown(r.status_time)} 获得`
+      return `${shownText(r.user_name)} ${shownText(r.status_time)} 获得`
     })
   }
 
   async function loadEntries() {
     const reply = await answered(getMyQueue())
     if (!reply || !Array.isArray(reply.data)) return
-    const rows = reply.data.filter((row): row is QueueEntry => row !== null && typeof row === 'object')
+    const rows = recordsOf<QueueEntry>(reply.data)
     state.queuing = rows.filter((row) => numberOf(row.status) === 0)
     state.collected = rows.filter((row) => numberOf(row.status) === 1)
   }

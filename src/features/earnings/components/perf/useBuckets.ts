@@ -3,9 +3,9 @@
 // that arrives late is dropped. A failed transfer ends in the error state, from which a tap asks
 // again.
 import { ref, shallowRef } from 'vue'
+import { recordsOf } from '@/common/display'
 import { getBuckets, type BucketFields } from '../../performanceApi'
 import type { BucketRow } from '../../performanceTypes'
-import { isRecord } from '../values'
 
 export type BucketState = 'loading' | 'ready' | 'error'
 
@@ -28,7 +28,7 @@ export function useBuckets(fields: () => BucketFields) {
       if (ticket !== asked) return
       // Taken whatever its code: a reply without rows shows no buckets.
       const data: unknown = reply.data
-      rows.value = Array.isArray(data) ? data.filter((row): row is BucketRow => isRecord(row)) : []
+      rows.value = recordsOf<BucketRow>(data)
       state.value = 'ready'
     } catch {
       if (ticket === asked) state.value = 'error'

@@ -4,9 +4,9 @@
 // longer chosen never shows.
 import { computed, reactive, shallowRef } from 'vue'
 import { codeOf } from '@/http/types'
+import { isRecord, recordsOf } from '@/common/display'
 import { paintBars, toColumns } from '@/ui/chart'
 import type { SourceKind } from '../../performanceTypes'
-import { isRecord } from '../values'
 import { compactMonth } from '../perf/dates'
 import { PALE_BAR, STAT_TABS, STRONG_BAR, type MonthRow, type StatTab } from './statTabs'
 
@@ -38,7 +38,7 @@ export function useUnionStats(userId: () => string | number) {
     if (ticket !== asked || codeOf(reply) !== 1) return
     const data: unknown = reply.data
     const list: unknown = tab.nested ? (isRecord(data) ? data.data : undefined) : data
-    const rows = Array.isArray(list) ? list.filter((row): row is MonthRow => isRecord(row)) : []
+    const rows = recordsOf<MonthRow>(list)
     months.value = rows
     state.selected = rows.length - 1
     if (isRecord(data) && state.tab === 1) state.teamCount = totalOf(data.countNum)
