@@ -4,7 +4,6 @@ import { numFilter } from '@/common/filters'
 import { shownText } from '@/common/display'
 
 // A field as shown and the records of a list reply, read as on every other screen.
-export { shownText as shown, recordsOf } from '@/common/display'
 
 type Num = number | string | null | undefined
 
