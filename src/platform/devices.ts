@@ -1,7 +1,7 @@
 // The platform devices the screens use, in one place. Screens read `devices.x` at the time of the
 // call (never keep a device in a variable of their own), so tests can swap in recording fakes with
 // `setDevices` and the native shell can install its own implementations.
-import { webCanvas, type CanvasDevice } from './canvas'
+import type { CanvasDevice, DrawingSurface } from './canvas'
 import { webChat, type ChatDevice } from './chat'
 import { webClipboard, type ClipboardDevice } from './clipboard'
 import { webDialer, type DialerDevice } from './dialer'
@@ -38,6 +38,48 @@ const lazyScanner: ScannerDevice = {
   isAvailable: () => true,
 }
 
+// The drawing surface, the picture fetch and the QR drawer load with the first poster. A surface
+// queues its drawing until `draw` anyway, so the queue waits for the real one here.
+const canvasModule = () => import('./canvas').then(({ webCanvas }) => webCanvas)
+
+function lazySurface(id: string, width: number, height: number): DrawingSurface {
+  let queued: ((surface: DrawingSurface) => void)[] = []
+  let made: Promise<DrawingSurface> | undefined
+  const real = () => {
+    made ??= canvasModule().then((canvas) => canvas.createSurface(id, width, height))
+    return made.then((surface) => {
+      for (const step of queued) step(surface)
+      queued = []
+      return surface
+    })
+  }
+  return {
+    id,
+    width,
+    height,
+    setFillStyle: (color) => void queued.push((s) => s.setFillStyle(color)),
+    fillRect: (x, y, w, h) => void queued.push((s) => s.fillRect(x, y, w, h)),
+    drawImage: (path: string, ...box: number[]) =>
+      void queued.push((s) =>
+        box.length === 8
+          ? s.drawImage(path, box[0], box[1], box[2], box[3], box[4], box[5], box[6], box[7])
+          : s.drawImage(path, box[0], box[1], box[2], box[3]),
+      ),
+    setFontSize: (px) => void queued.push((s) => s.setFontSize(px)),
+    fillText: (text, x, y) => void queued.push((s) => s.fillText(text, x, y)),
+    draw: (reserve) => real().then((surface) => surface.draw(reserve)),
+    toPicture: () => real().then((surface) => surface.toPicture()),
+  }
+}
+
+const lazyCanvas: CanvasDevice = {
+  createSurface: lazySurface,
+  downloadPicture: (address) => canvasModule().then((canvas) => canvas.downloadPicture(address)),
+  pictureSize: (path) => canvasModule().then((canvas) => canvas.pictureSize(path)),
+  saveToAlbum: (path) => canvasModule().then((canvas) => canvas.saveToAlbum(path)),
+  drawQrCode: (items, area) => canvasModule().then((canvas) => canvas.drawQrCode(items, area)),
+}
+
 const webDevices: Readonly<Devices> = Object.freeze({
   clipboard: webClipboard,
   dialer: webDialer,
@@ -48,7 +90,7 @@ const webDevices: Readonly<Devices> = Object.freeze({
   chat: webChat,
   update: webUpdate,
   scanner: lazyScanner,
-  canvas: webCanvas,
+  canvas: lazyCanvas,
   share: webShare,
   location: webLocation,
   payment: webPayment,
