@@ -55,7 +55,7 @@ test('the performance tab from the home card: the second product changes the fig
     .click()
   await expect(page).toHaveURL(/#\/pages\/home\/yeji$/)
   await expect(top(page).locator('.tab-bar__item--on')).toHaveText('业绩')
-  const products = top(page).locator('.figures__product')
+  const products = top(page).getByRole('tablist', { name: '产品' }).getByRole('tab')
   await expect(products.nth(2)).toBeVisible()
   const totals = top(page).locator('.figures__totals')
   await expect(totals).toContainText('累计激活')

@@ -82,7 +82,7 @@ test("the line-1 agent searches his partners, opens one, charts half a year of o
   const charts = page.locator(`${top} .figures__chart`)
   await expect(charts.nth(0).locator('canvas')).toHaveCount(1)
 
-  const product = page.locator(`${top} .figures__product`).nth(1)
+  const product = page.locator(top).getByRole('tablist', { name: '产品' }).getByRole('tab').nth(1)
   const figures = page.waitForResponse((r) => r.url().endsWith('/v2/agent/sum_info'))
   await product.click()
   await expect(product).toHaveAttribute('aria-selected', 'true')

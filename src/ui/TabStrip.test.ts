@@ -57,6 +57,7 @@ describe('tab strip', () => {
     expect(chosen(wrapper)).toEqual([2, 0])
     expect(wrapper.emitted('update:modelValue')).toEqual([[2], [0]])
     expect(tabs(wrapper)[0].attributes('aria-selected')).toBe('true')
+    expect(wrapper.emitted('retap')).toEqual([[2]])
   })
 
   it.each([

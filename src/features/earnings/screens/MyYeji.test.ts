@@ -94,7 +94,7 @@ describe('performance buckets', () => {
     )
     expect(calls.sums[0].fields).toEqual({ user_id: '5', token: '' })
     expect(calls.products[0].fields).toEqual({ sys_type: '2', token: '' })
-    expect(screen.wrapper.findAll('.buckets__product').map((p) => p.text())).toEqual([
+    expect(screen.wrapper.findAll('.buckets__products [role="tab"]').map((p) => p.text())).toEqual([
       '所有产品',
       '电签POS',
       '智能POS',
@@ -181,7 +181,7 @@ describe('performance buckets', () => {
     reply('v2/index/productList', { code: 0, msg: '', data: [{ id: 1, name: '电签POS' }] })
     const screen = await openScreen('pages/home/myYeji', MyYeji)
     await drain()
-    expect(screen.wrapper.findAll('.buckets__product').map((p) => p.text())).toEqual(['所有产品'])
+    expect(screen.wrapper.findAll('.buckets__products [role="tab"]').map((p) => p.text())).toEqual(['所有产品'])
   })
 
   it('opened for another user shows his header, totals and buckets, and the detail lists his rows', async () => {

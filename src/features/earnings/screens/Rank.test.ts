@@ -26,8 +26,8 @@ describe('leaderboard', () => {
     expect(calls.map((c) => c.fields)).toEqual([
       { type: '1', date_str: currentMonth(), sys_type: '2', token: '' },
     ])
-    expect(marked(screen, '.rank__board')).toEqual(['交易榜单'])
-    expect(marked(screen, '.rank__period')).toEqual(['月排行榜'])
+    expect(marked(screen, '.rank__boards [role="tab"]')).toEqual(['交易榜单'])
+    expect(marked(screen, '.rank__periods [role="tab"]')).toEqual(['月排行榜'])
     expect(screen.wrapper.get('.rank__date-value').text()).toBe(currentMonth())
   })
 

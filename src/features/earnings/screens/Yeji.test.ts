@@ -97,7 +97,7 @@ describe('performance tab', () => {
       type: '1',
       token: '',
     })
-    expect(screen.wrapper.findAll('.figures__product').map((p) => p.text())).toEqual([
+    expect(screen.wrapper.findAll('[role="tablist"][aria-label="产品"] [role="tab"]').map((p) => p.text())).toEqual([
       '全部分类',
       '电签POS',
       '智能POS',
@@ -113,7 +113,7 @@ describe('performance tab', () => {
     await tap(screen, { text: '半年' })
     await screen.show()
     expect(calls.products).toHaveLength(2)
-    expect(screen.wrapper.get('.figures__product--on').text()).toBe('智能POS')
+    expect(screen.wrapper.get('[role="tablist"][aria-label="产品"] [aria-selected="true"]').text()).toBe('智能POS')
     expect(calls.sums.at(-1)?.fields.product_id).toBe('12')
     expect(calls.trade.at(-1)?.fields).toMatchObject({ product_id: '12', type: '0' })
     expect(calls.merchant.at(-1)?.fields).toMatchObject({ product_id: '12', type: '1' })
@@ -184,7 +184,7 @@ describe('performance tab', () => {
     reply('v2/user/user_product', { code: 0, msg: '' })
     const screen = await openScreen('pages/home/yeji', Yeji)
     await drain()
-    expect(screen.wrapper.findAll('.figures__product').map((p) => p.text())).toEqual(['全部分类'])
+    expect(screen.wrapper.findAll('[role="tablist"][aria-label="产品"] [role="tab"]').map((p) => p.text())).toEqual(['全部分类'])
     expect(calls.sums).toHaveLength(0)
   })
 })

@@ -97,7 +97,7 @@ describe('own prices: the first load', () => {
     const screen = await openScreen(ROUTE, MyPrice)
     await settled()
     expect(priceCalls.map((c) => c.fields.product_id)).toEqual([''])
-    expect(top(screen).findAll('.settle-tabs__product')).toHaveLength(0)
+    expect(top(screen).findAll('.settle-tabs__products [role="tab"]')).toHaveLength(0)
   })
 })
 
