@@ -4,7 +4,8 @@
 //   node scripts/calendar.mjs                      every day of CALENDAR
 //   node scripts/calendar.mjs 2027-02-28 ...       the days given
 //
-// It uses the build the browser tests use (dist-e2e, made by `npm test`); BUILD=1 builds it first.
+// It uses the build the browser tests use (dist-e2e, made by `npm test`; another with TEVARO_DIST,
+// for another E2E_PORT); BUILD=1 builds it first.
 // Extra arguments after "--" go to Playwright (`-- e2e/earnings.spec.ts --workers=4`).
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
@@ -63,14 +64,15 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const args = split === -1 ? [] : process.argv.slice(split + 1)
   const days = given.length ? given : CALENDAR
   const port = process.env.E2E_PORT ?? '8788'
-  if (process.env.BUILD || !existsSync('dist-e2e/index.html')) {
+  const dist = process.env.TEVARO_DIST ?? 'dist-e2e'
+  if (process.env.BUILD || !existsSync(`${dist}/index.html`)) {
     const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
       stdio: 'inherit',
       env: {
         ...process.env,
         VITE_SERVER: `http://127.0.0.1:${port}/`,
         VITE_UPLOAD_SERVER: `http://127.0.0.1:${port}/upload`,
-        TEVARO_OUT_DIR: 'dist-e2e',
+        TEVARO_OUT_DIR: dist,
         TEVARO_MANIFEST: '1',
       },
     })
