@@ -220,17 +220,17 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
     })
 
     const inFlight = new Set<Request>()
-    let lastActivity = Date.now()
+    let lastActivity = performance.now()
     let apiRequests = 0
     const settle = (request: Request) => {
       inFlight.delete(request)
-      lastActivity = Date.now()
+      lastActivity = performance.now()
     }
     page.on('request', (request) => {
       const url = new URL(request.url())
       if (!url.protocol.startsWith('http')) return
       inFlight.add(request)
-      lastActivity = Date.now()
+      lastActivity = performance.now()
       if (isApi(request)) apiRequests++
       if (url.hostname !== '127.0.0.1') problems.push(`asked an outside host: ${request.url()}`)
     })
@@ -267,9 +267,9 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
       problems.push('no screen shown')
     }
 
-    const started = Date.now()
-    while (inFlight.size > 0 || Date.now() - lastActivity < SETTLE_MS) {
-      if (Date.now() - started > QUIET_CAP_MS) {
+    const started = performance.now()
+    while (inFlight.size > 0 || performance.now() - lastActivity < SETTLE_MS) {
+      if (performance.now() - started > QUIET_CAP_MS) {
         const open = [...inFlight].map((r) => new URL(r.url()).pathname).join(', ')
         problems.push(
           `still requesting after ${QUIET_CAP_MS / 1000} s (${apiRequests} API requests; open: ${open || 'none'})`,
@@ -277,7 +277,7 @@ async function open(browser: Browser, baseURL: string, def: ScreenDef, mode: Mod
         break
       }
       // The next request or answer, or the end of the quiet window, whichever comes first.
-      const left = inFlight.size > 0 ? 1000 : Math.max(10, SETTLE_MS - (Date.now() - lastActivity))
+      const left = inFlight.size > 0 ? 1000 : Math.max(10, SETTLE_MS - (performance.now() - lastActivity))
       const quiet = () => undefined
       await Promise.race([
         page.waitForEvent('request', { timeout: left }).catch(quiet),
