@@ -111,7 +111,7 @@ export const screens: ScreenDef[] = [
   s('pages/home/poster', '邀请伙伴', 'team/Poster'),
   s('pages/home/posterCode', '邀请伙伴', 'team/PosterCode'),
   s('pages/home/material', '文案库', 'team/Material'),
-  s('pages/home/bankCard', '推广办卡', 'team/HomeBankCard', { buttons: [records], barBackground: '#006fff' }),
+  s('pages/home/bankCard', '推广办卡', 'team/HomeBankCard', { buttons: [records], barBackground: '#0066ff' }),
   s('pages/home/bankCardList', '结算订单', 'team/BankCardList'),
   s('pages/home/imgShare', '素材分享', 'team/ImgShare'),
   s('pages/home/imgShareAdd', '分享素材', 'team/ImgShareAdd'),
