@@ -80,7 +80,11 @@ function nonBlockingStyles(): Plugin {
   }
 }
 
-const TEARDOWN_ERRORS = [/^window is not defined$/, /^\w+\.removeEventListener is not a function$/]
+const TEARDOWN_ERRORS = [
+  /^window is not defined$/,
+  /^requestAnimationFrame is not defined$/,
+  /^\w+\.removeEventListener is not a function$/,
+]
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -119,8 +123,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       // Vant's listeners and measuring timers can still run while a test file's DOM is being
-      // taken down: its window gone, or its listener target no longer an element. Those two
-      // errors belong to no test and are left out; any other unhandled error fails the run.
+      // taken down: its window and the window's functions gone, or its listener target no longer
+      // an element. Those errors belong to no test and are left out; any other unhandled error
+      // fails the run.
       onUnhandledError(error) {
         if (TEARDOWN_ERRORS.some((pattern) => pattern.test(error.message ?? ''))) return false
       },
