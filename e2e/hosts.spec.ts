@@ -9,7 +9,8 @@ import { DEMO, appUrl, script, signIn, useScope } from './helpers'
 // /refusing/ without it, and a signing page that needs its own cookies and storage. The stand-in's
 // replies are scripted to name addresses on that host.
 
-const SECOND_PORT = Number(process.env.E2E_SECOND_PORT ?? 8793)
+// Beside the stand-in's own port (8788 unless E2E_PORT says otherwise), so two runs on two ports never meet.
+const SECOND_PORT = Number(process.env.E2E_SECOND_PORT ?? Number(process.env.E2E_PORT ?? 8788) + 5)
 const SECOND = `http://127.0.0.1:${SECOND_PORT}`
 /** An HTTPS picture host, answered by the browser test itself. */
 const HTTPS_HOST = 'https://pictures.example'
