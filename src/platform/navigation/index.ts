@@ -43,4 +43,4 @@ export {
 export { parseQuery, parseUrl, decodeQueryValue, unescapeText, type Query } from './url'
 export { useScreenTimers, type ScreenTimers } from './timers'
 export { backKey, startWithMirror } from './mirror'
-export { startFrameSkipped } from './startFrame'
+export { rememberStartPicture, rememberedStartPicture, startFrameSkipped } from './startFrame'
