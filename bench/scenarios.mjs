@@ -57,9 +57,11 @@ export async function writeFloor(origin) {
 /**
  * First contentful paint, when the launch screen was in the page (`ready`: the app's start frame
  * is its launch screen before the pictures), and when its picture was painted (`picture`).
+ * `returning`: the phone has opened the page once before (on the same network, its HTTP cache
+ * emptied since), so the app's storage holds what its last start kept.
  */
-async function measureStart(browser, origin, path, { ready, picture }, network) {
-  const { context, page } = await newPhone(browser, origin, { network })
+async function measureStart(browser, origin, path, { ready, picture }, network, returning) {
+  const { context, page, cdp } = await newPhone(browser, origin)
   try {
     await page.addInitScript(
       ([shown, pictured]) => {
@@ -86,17 +88,24 @@ async function measureStart(browser, origin, path, { ready, picture }, network) 
       },
       [ready, picture],
     )
+    const pictureLoaded = (selector) => {
+      const img = document.querySelector(selector)
+      return img?.complete && img.naturalWidth > 0
+    }
+    if (returning) {
+      await page.goto(path, { timeout: 60_000 })
+      await page.waitForFunction(pictureLoaded, picture, { timeout: 60_000 })
+      await settle(page, 300)
+    }
+    if (network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+      await cdp.send('Network.emulateNetworkConditions', network)
+    }
     await page.goto(path, { timeout: 60_000 })
     await page.waitForSelector(ready, { timeout: 60_000 })
     // The start picture: painted once it has arrived (the largest paint of both pages).
-    await page.waitForFunction(
-      (selector) => {
-        const img = document.querySelector(selector)
-        return img?.complete && img.naturalWidth > 0
-      },
-      picture,
-      { timeout: 60_000 },
-    )
+    await page.waitForFunction(pictureLoaded, picture, { timeout: 60_000 })
     await page.waitForTimeout(300)
     return await page.evaluate(
       () =>
@@ -123,15 +132,21 @@ async function measureStart(browser, origin, path, { ready, picture }, network) 
   }
 }
 
-export async function coldStart(browser, { origin, runs }, network = null) {
-  if (!screenBuilt('Launch')) return { status: NOT_BUILT }
+const APP_START = {
+  ready: '#splash.launch, .screen--top .launch',
+  // The start frame shows the kept picture before the launch screen shows it.
+  picture: '#splash img, .screen--top .launch img',
+}
+const FLOOR_START = { ready: '.launch', picture: '.launch img' }
+
+/** The app's start (a first or a returning one) and the floor's, `runs` times each, in turns. */
+async function startsBesideFloor(browser, { origin, runs }, network, returning) {
   const app = []
   const floor = []
-  const appScreen = { ready: '#splash.launch, .screen--top .launch', picture: '.screen--top .launch img' }
-  const floorScreen = { ready: '.launch', picture: '.launch img' }
-  const runApp = async () => app.push(await measureStart(browser, origin, '/h5/', appScreen, network))
+  const runApp = async () =>
+    app.push(await measureStart(browser, origin, '/h5/', APP_START, network, returning))
   const runFloor = async () =>
-    floor.push(await measureStart(browser, origin, '/h5/floor.html', floorScreen, network))
+    floor.push(await measureStart(browser, origin, '/h5/floor.html', FLOOR_START, network, false))
   for (let i = 0; i < runs; i++) {
     // Alternate the order, so neither page always runs on a warmer machine.
     if (i % 2) {
@@ -154,9 +169,19 @@ export async function coldStart(browser, { origin, runs }, network = null) {
     screenRatio: of(app, 'shown') / floorShown,
     appPicture: of(app, 'picture'),
     floorPicture: of(floor, 'picture'),
+    pictureRatio: of(app, 'picture') / of(floor, 'picture'),
     entryScriptArrived: of(app, 'entryScript'),
     screenChunkArrived: of(app, 'screenChunk'),
     samples: { app, floor },
+  }
+}
+
+/** A first start ever (nothing kept) and a returning start, each beside the floor page. */
+export async function coldStart(browser, options, network = null) {
+  if (!screenBuilt('Launch')) return { status: NOT_BUILT }
+  return {
+    first: await startsBesideFloor(browser, options, network, false),
+    returning: await startsBesideFloor(browser, options, network, true),
   }
 }
 
