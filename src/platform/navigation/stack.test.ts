@@ -24,7 +24,7 @@ import {
   setNavigationBarTitle,
   type ScreenDef,
 } from './index'
-import { callHook } from './stack'
+import { callHook, NAV_LOG_SIZE, navLog } from './stack'
 import { parseUrl } from './url'
 import { backKey } from './mirror'
 
@@ -238,6 +238,20 @@ describe('screen stack', () => {
     await settle()
     expect(backKey()).toBe('back')
     expect(currentRoute()).toBe('pages/common/launch')
+  })
+
+  it('keeps the latest navigations in its log, however long the app runs', async () => {
+    await setup('/pages/home/list')
+    for (let i = 0; i < NAV_LOG_SIZE; i++) {
+      navigateTo(`/pages/home/detail?id=${i}`)
+      navigateBack()
+    }
+    await settle()
+    expect(navLog).toHaveLength(NAV_LOG_SIZE)
+    expect(navLog.slice(-2)).toEqual([
+      { kind: 'navigateTo', url: `/pages/home/detail?id=${NAV_LOG_SIZE - 1}` },
+      { kind: 'navigateBack', url: '/pages/home/list' },
+    ])
   })
 
   it('the first screen of a start takes the start frame’s place without sliding in; the next one slides', async () => {
