@@ -21,7 +21,7 @@
 //   screen beside the floor page, with devtools and with simulated throttling: FCP, LCP, speed
 //   index and score, each as a ratio to the floor's (bench/lighthouse.mjs);
 // - the JS heap after 1, 50 and 100 push/back cycles of the announcement, chart and poster screens,
-//   and the DOM nodes of closed screens still held.
+//   how much of it is the engine's compiled code, and the DOM nodes of closed screens still held.
 // Prints a table with each figure next to its goal and writes bench/results.json. A scenario whose
 // screens are not built yet shows "n/a (screen not built)".
 import { existsSync, writeFileSync } from 'node:fs'
@@ -270,11 +270,18 @@ function table(results) {
       `${mb(heap.afterOne)} / ${mb(heap.afterAll)} / ${mb(heap.afterMore)}`,
     )
     add(`heap after ${heap.cycles} ÷ after 1 (warm-up)`, heap.ratio.toFixed(3))
+    // The engine compiles and optimises more of the app's functions the longer they run; that code
+    // grows with no object of the app kept, so the goal is on the rest of the heap.
+    add(`heap after ${heap.cycles * 2} ÷ after ${heap.cycles}, all of it`, heap.steadyRatio.toFixed(3))
     add(
-      `heap after ${heap.cycles * 2} ÷ after ${heap.cycles}`,
-      heap.steadyRatio.toFixed(3),
+      `  of which the engine's compiled code, after ${heap.cycles} / ${heap.cycles * 2} cycles`,
+      `${mb(heap.codeAfterAll)} / ${mb(heap.codeAfterMore)}`,
+    )
+    add(
+      `heap less compiled code, after ${heap.cycles * 2} ÷ after ${heap.cycles}`,
+      heap.steadyRatioLessCode.toFixed(3),
       `within ${GOALS.heapSteadyRatio}`,
-      verdict(heap.steadyRatio <= GOALS.heapSteadyRatio),
+      verdict(heap.steadyRatioLessCode <= GOALS.heapSteadyRatio),
     )
     const roots = Object.entries(heap.detachedRoots)
       .map(([root, n]) => `${root} ${n}`)

@@ -562,6 +562,29 @@ function heldDom(trees) {
 }
 
 /**
+ * The part of the JS heap that is the engine's compiled code (bytecode, machine code and their
+ * tables), from a heap snapshot. The engine compiles more of the app's functions, and optimises
+ * them, the longer they run: code that grows without any object of the app being kept.
+ */
+async function compiledCode(cdp) {
+  const chunks = []
+  const take = ({ chunk }) => chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size]
+  return bytes
+}
+
+/**
  * The JS heap after 1, 50 and 100 push/back cycles of the announcement, chart and poster screens,
  * and the DOM nodes still held after they closed, after 50 cycles and after 100. Counted apart: what
  * code makes and never shows in a screen (a drawing surface, a decoded picture, a template), and
@@ -573,6 +596,7 @@ export async function heapGrowth(browser, { origin }) {
   const withPoster = screenBuilt('Poster', 'PosterCode')
   // The CPU runs at full speed here: the heap does not depend on it, and the cycles take long enough.
   const { context, page, cdp } = await openHome(browser, origin, { slow: false })
+  await cdp.send('HeapProfiler.enable')
   const collect = async () => {
     await settle(page, 300)
     // The browser's own buffer of request timings grows with every request; it is not the app's.
@@ -582,6 +606,11 @@ export async function heapGrowth(browser, { origin }) {
   const heap = async () => {
     await collect()
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  /** The JS heap, and how much of it is compiled code. */
+  const heapAndCode = async () => {
+    const used = await heap()
+    return { used, code: await compiledCode(cdp) }
   }
   const cycle = async () => {
     await pushAndBack(page, 150)
@@ -599,12 +628,13 @@ export async function heapGrowth(browser, { origin }) {
     await cycle()
     const afterOne = await heap()
     for (let i = 1; i < HEAP_CYCLES; i++) await cycle()
-    const afterAll = await heap()
+    const all = await heapAndCode()
     const heldAfterAll = heldDom(await detachedTrees(cdp))
     // 50 more: a leak keeps growing at the same pace, warm-up (compiled code, caches) levels off.
     for (let i = 0; i < HEAP_CYCLES; i++) await cycle()
-    const afterMore = await heap()
+    const more = await heapAndCode()
     const held = heldDom(await detachedTrees(cdp))
+    const [afterAll, afterMore] = [all.used, more.used]
     return {
       cycles: HEAP_CYCLES,
       screens: ['notice', withChart && 'chart', withPoster && 'poster'].filter(Boolean),
@@ -613,6 +643,10 @@ export async function heapGrowth(browser, { origin }) {
       afterMore,
       ratio: afterAll / afterOne,
       steadyRatio: afterMore / afterAll,
+      codeAfterAll: all.code,
+      codeAfterMore: more.code,
+      // What the app keeps: the heap less the engine's compiled code.
+      steadyRatioLessCode: (afterMore - more.code) / (afterAll - all.code),
       detachedNodes: held.screenNodes,
       detachedNodesAfterAll: heldAfterAll.screenNodes,
       detachedRoots: held.roots,
