@@ -82,7 +82,7 @@ function mountStack(sliding = false) {
     Object.entries(names).map(([route, name]) => [route, () => Promise.resolve(fake(name))]),
   )
   installScreenTable({ screens: defs, loaders, entry: 'pages/common/launch', defaultTitle: 'Kolvane' })
-  const stubs = sliding ? { 'transition-group': false } : {}
+  const stubs: Record<string, boolean> = sliding ? { 'transition-group': false } : {}
   current = mount(ScreenStack, { attachTo: document.body, global: { stubs } })
   return current
 }
