@@ -1,14 +1,15 @@
 // `npm run bench`: how fast the built app feels on a slow phone.
 //
-//   node bench/run.mjs [--runs 7] [--port 8812] [--no-build] [--only login]
+//   node bench/run.mjs [--runs 7] [--lighthouse-runs 3] [--port 8812] [--no-build] [--only login]
 //
 // Builds the app into dist-bench against a server of its own (bench/server.ts: the stand-in server
 // with gzip, on its own port and process group, stopped at the end), then drives Debian's Chromium
 // at a phone viewport with the CPU slowed 4× through the DevTools protocol, and takes the median of
 // repeated runs of:
-// - cold start on slow 4G (150 ms round trip, 1.6 Mbit/s, gzipped): the first contentful paint and
-//   the launch screen in the page, next to a floor page with the same start picture and no script;
-//   the same on loopback for reference;
+// - cold start on slow 4G (150 ms round trip, 1.6 Mbit/s, gzipped), a first start ever and a
+//   returning one (the app's storage kept from an earlier start, the HTTP cache emptied): the first
+//   contentful paint, the launch screen in the page and its start picture painted, next to a floor
+//   page with the same start picture and no script; the same on loopback for reference;
 // - the tap on "登录" with a demo account until the home dashboard shows its figures;
 // - push latency: a tap on the home dashboard's announcement card until the next screen is painted,
 //   and back;
@@ -16,14 +17,18 @@
 // - a 1000-row reply (the SN range search of the terminals) with the multi-select on: long tasks
 //   over 50 ms while it is shown, scrolled and marked;
 // - the first chart and the first poster export, and later ones;
+// - Lighthouse (mobile profile) on the launch screen, first and returning start, and on the login
+//   screen beside the floor page, with devtools and with simulated throttling: FCP, LCP, speed
+//   index and score, each as a ratio to the floor's (bench/lighthouse.mjs);
 // - the JS heap after 1, 50 and 100 push/back cycles of the announcement, chart and poster screens,
-//   and the DOM nodes of closed screens still held.
+//   how much of it is the engine's compiled code, and the DOM nodes of closed screens still held.
 // Prints a table with each figure next to its goal and writes bench/results.json. A scenario whose
 // screens are not built yet shows "n/a (screen not built)".
 import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CPU_SLOWDOWN, DIST, PHONE, ROOT, build, startServer } from './lib.mjs'
+import { lighthouseRuns } from './lighthouse.mjs'
 import {
   HEAP_CYCLES,
   LIST_PAGES,
@@ -45,15 +50,20 @@ const option = (name, fallback) => {
   return at >= 0 && args[at + 1] ? args[at + 1] : fallback
 }
 const RUNS = Number(option('runs', 7))
+// Lighthouse runs of each page and throttling mode (a run takes several seconds).
+const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs', 3))
 const PORT = Number(option('port', process.env.BENCH_PORT ?? 8812))
 const BUILD = !args.includes('--no-build')
-// `--only list` (or cold, 4g, login, push, rows, chart, heap) measures the scenarios whose name holds it.
+// `--only list` (or cold, 4g, login, push, rows, chart, lighthouse, heap) measures the scenarios whose name holds it.
 const ONLY = option('only', '')
 const ORIGIN = `http://127.0.0.1:${PORT}`
 
 export const GOALS = {
   firstPaintRatio: 1.5,
   launchScreenRatio: 2,
+  startPictureRatio: 1.5,
+  lighthouseRatio: 1.5,
+  lighthouseScore: 0.98,
   loginMs: 1000,
   pushMs: 100,
   longTaskMs: 50,
@@ -61,12 +71,23 @@ export const GOALS = {
   detachedNodes: 0,
 }
 
+// Which Lighthouse figures of which screen have a goal. With the throttling applied to the browser,
+// the returning launch is held to the floor's paints. Simulated from a loopback load, Lighthouse
+// counts every script and stylesheet that arrived before the page's first paint as holding that
+// paint back (on loopback they all arrive first); its FCP and speed index are shown for reference,
+// and the launch must have a largest contentful paint that scores.
+const LIGHTHOUSE_GOALS = {
+  devtools: { 'launch, returning start': { fcp: true, lcp: true, speedIndex: true, score: true } },
+  simulate: { 'launch, returning start': { lcp: true, score: true } },
+}
+
 // ---------------------------------------------------------------------------------------------
 // Report
 
 const ms = (v) => (v === null || v === undefined ? '—' : `${Math.round(v)} ms`)
 const mb = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`
-const times = (v) => `${v.toFixed(2)}×`
+const times = (v) => (v === null || v === undefined || !Number.isFinite(v) ? '—' : `${v.toFixed(2)}×`)
+const score = (v) => (v === null || v === undefined ? '—' : v.toFixed(2))
 const verdict = (ok) => (ok ? 'ok' : 'MISSED')
 const tasks = (p) => (p.count ? `${p.count} (longest ${ms(p.longest)})` : '0')
 
@@ -77,27 +98,105 @@ function table(results) {
 
   const slow = results.coldStart4g
   if (!na('cold start, slow 4G', slow)) {
-    add('cold start, slow 4G: first paint app / floor', `${ms(slow.app)} / ${ms(slow.floor)}`)
-    add(
-      'cold start, slow 4G: first paint, app ÷ floor',
-      times(slow.ratio),
-      `within ${GOALS.firstPaintRatio}×`,
-      verdict(slow.ratio <= GOALS.firstPaintRatio),
-    )
-    add('  entry script / launch chunk arrived', `${ms(slow.entryScriptArrived)} / ${ms(slow.screenChunkArrived)}`)
-    add('cold start, slow 4G: launch screen app / floor', `${ms(slow.screenShown)} / ${ms(slow.floorShown)}`)
-    add(
-      'cold start, slow 4G: launch screen, app ÷ floor',
-      times(slow.screenRatio),
-      `within ${GOALS.launchScreenRatio}×`,
-      verdict(slow.screenRatio <= GOALS.launchScreenRatio),
-    )
-    add('  start picture painted app / floor', `${ms(slow.appPicture)} / ${ms(slow.floorPicture)}`)
+    for (const [name, start] of [
+      ['first start', slow.first],
+      ['returning start', slow.returning],
+    ]) {
+      const at = `cold start, slow 4G, ${name}`
+      add(`${at}: first contentful paint app / floor`, `${ms(start.app)} / ${ms(start.floor)}`)
+      add(
+        `${at}: first contentful paint, app ÷ floor`,
+        times(start.ratio),
+        `within ${GOALS.firstPaintRatio}×`,
+        verdict(start.ratio <= GOALS.firstPaintRatio),
+      )
+      add(
+        '  entry script / launch chunk arrived',
+        `${ms(start.entryScriptArrived)} / ${ms(start.screenChunkArrived)}`,
+      )
+      add(`${at}: launch screen app / floor`, `${ms(start.screenShown)} / ${ms(start.floorShown)}`)
+      add(
+        `${at}: launch screen, app ÷ floor`,
+        times(start.screenRatio),
+        `within ${GOALS.launchScreenRatio}×`,
+        verdict(start.screenRatio <= GOALS.launchScreenRatio),
+      )
+      add(`${at}: start picture painted app / floor`, `${ms(start.appPicture)} / ${ms(start.floorPicture)}`)
+      // A first start has no picture to ask for before the start pictures' answer.
+      if (start === slow.returning)
+        add(
+          `${at}: start picture painted, app ÷ floor`,
+          times(start.pictureRatio),
+          `within ${GOALS.startPictureRatio}×`,
+          verdict(start.pictureRatio <= GOALS.startPictureRatio),
+        )
+      else add(`${at}: start picture painted, app ÷ floor`, times(start.pictureRatio))
+    }
   }
   const cold = results.coldStart
   if (!na('cold start, loopback', cold)) {
-    add('cold start, loopback: first paint app / floor', `${ms(cold.app)} / ${ms(cold.floor)} (${times(cold.ratio)})`)
-    add('cold start, loopback: launch screen app / floor', `${ms(cold.screenShown)} / ${ms(cold.floorShown)}`)
+    for (const [name, start] of [
+      ['first start', cold.first],
+      ['returning start', cold.returning],
+    ]) {
+      const at = `cold start, loopback, ${name}`
+      add(
+        `${at}: first contentful paint app / floor`,
+        `${ms(start.app)} / ${ms(start.floor)} (${times(start.ratio)})`,
+      )
+      add(`${at}: start picture painted app / floor`, `${ms(start.appPicture)} / ${ms(start.floorPicture)}`)
+    }
+  }
+  const lh = results.lighthouse
+  if (!na('Lighthouse', lh)) {
+    for (const [mode, figures] of Object.entries(lh.modes)) {
+      const at = `Lighthouse, ${mode} throttling`
+      const { floor } = figures
+      add(
+        `${at}: floor FCP / LCP / speed index / score`,
+        `${ms(floor.fcp)} / ${ms(floor.lcp)} / ${ms(floor.speedIndex)} / ${score(floor.score)}`,
+      )
+      for (const [name, screen] of [
+        ['launch, returning start', figures.launch],
+        ['launch, first start', figures.firstStart],
+        ['login', figures.login],
+      ]) {
+        // The goals hold for the returning start of the launch screen; the rest is for reference.
+        const goals = LIGHTHOUSE_GOALS[mode][name] ?? {}
+        const row = (figure, value, goal, ok) =>
+          goal
+            ? add(`${at}, ${name}: ${figure}`, value, goal, verdict(ok))
+            : add(`${at}, ${name}: ${figure}`, value)
+        const ratio = (key) => screen[`${key}Ratio`]
+        const found = screen.lcpMissing.length === 0
+        row(
+          'FCP ÷ floor',
+          `${times(ratio('fcp'))} (${ms(screen.fcp)})`,
+          goals.fcp && `within ${GOALS.lighthouseRatio}×`,
+          ratio('fcp') <= GOALS.lighthouseRatio,
+        )
+        row(
+          'LCP ÷ floor',
+          found
+            ? `${times(ratio('lcp'))} (${ms(screen.lcp)}, score ${score(screen.lcpScore)})`
+            : `none in ${screen.lcpMissing.length} of ${screen.samples.length} runs: ${[...new Set(screen.lcpMissing)].join(', ')}`,
+          goals.lcp && `found, score ≥ ${GOALS.lighthouseScore}`,
+          found && screen.lcpScore >= GOALS.lighthouseScore,
+        )
+        row(
+          'speed index ÷ floor',
+          `${times(ratio('speedIndex'))} (${ms(screen.speedIndex)})`,
+          goals.speedIndex && `within ${GOALS.lighthouseRatio}×`,
+          ratio('speedIndex') <= GOALS.lighthouseRatio,
+        )
+        row(
+          'score ÷ floor',
+          `${times(ratio('score'))} (${score(screen.score)}, blocking ${ms(screen.tbt)})`,
+          goals.score && `score ≥ ${GOALS.lighthouseScore}`,
+          screen.score >= GOALS.lighthouseScore,
+        )
+      }
+    }
   }
   const login = results.login
   if (!na('tap "登录" → home with figures', login))
@@ -110,7 +209,12 @@ function table(results) {
   const push = results.push
   if (!na('push: home card → next screen', push)) {
     add(`push: home card → ${push.target}, first (loads its chunk)`, ms(push.firstPush))
-    add(`push: home card → ${push.target}`, ms(push.push), `under ${GOALS.pushMs} ms`, verdict(push.push < GOALS.pushMs))
+    add(
+      `push: home card → ${push.target}`,
+      ms(push.push),
+      `under ${GOALS.pushMs} ms`,
+      verdict(push.push < GOALS.pushMs),
+    )
     add('back: → home', ms(push.back), `under ${GOALS.pushMs} ms`, verdict(push.back < GOALS.pushMs))
   }
   const list = results.list
@@ -138,8 +242,18 @@ function table(results) {
       ['scrolled through', big.scrolled],
       ['marked', big.marked],
     ])
-      add(`${RANGE_ROWS} rows ${phase}: long tasks > ${GOALS.longTaskMs} ms`, tasks(p), 'none', verdict(p.count === 0))
-    add(`${RANGE_ROWS} rows: marked by "批量选择"`, String(big.markedAll), String(big.rows), verdict(big.markedAll === big.rows))
+      add(
+        `${RANGE_ROWS} rows ${phase}: long tasks > ${GOALS.longTaskMs} ms`,
+        tasks(p),
+        'none',
+        verdict(p.count === 0),
+      )
+    add(
+      `${RANGE_ROWS} rows: marked by "批量选择"`,
+      String(big.markedAll),
+      String(big.rows),
+      verdict(big.markedAll === big.rows),
+    )
   }
   const art = results.chart
   if (!na('first chart and poster', art)) {
@@ -156,11 +270,18 @@ function table(results) {
       `${mb(heap.afterOne)} / ${mb(heap.afterAll)} / ${mb(heap.afterMore)}`,
     )
     add(`heap after ${heap.cycles} ÷ after 1 (warm-up)`, heap.ratio.toFixed(3))
+    // The engine compiles and optimises more of the app's functions the longer they run; that code
+    // grows with no object of the app kept, so the goal is on the rest of the heap.
+    add(`heap after ${heap.cycles * 2} ÷ after ${heap.cycles}, all of it`, heap.steadyRatio.toFixed(3))
     add(
-      `heap after ${heap.cycles * 2} ÷ after ${heap.cycles}`,
-      heap.steadyRatio.toFixed(3),
+      `  of which the engine's compiled code, after ${heap.cycles} / ${heap.cycles * 2} cycles`,
+      `${mb(heap.codeAfterAll)} / ${mb(heap.codeAfterMore)}`,
+    )
+    add(
+      `heap less compiled code, after ${heap.cycles * 2} ÷ after ${heap.cycles}`,
+      heap.steadyRatioLessCode.toFixed(3),
       `within ${GOALS.heapSteadyRatio}`,
-      verdict(heap.steadyRatio <= GOALS.heapSteadyRatio),
+      verdict(heap.steadyRatioLessCode <= GOALS.heapSteadyRatio),
     )
     const roots = Object.entries(heap.detachedRoots)
       .map(([root, n]) => `${root} ${n}`)
@@ -181,10 +302,12 @@ function table(results) {
   }
 
   // Chinese characters take two columns of a terminal.
-  const width = (text) => [...text].reduce((n, ch) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1), 0)
+  const width = (text) =>
+    [...text].reduce((n, ch) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(ch) ? 2 : 1), 0)
   const pad = (text, to) => text + ' '.repeat(Math.max(0, to - width(text)))
   const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => width(r[i])), 8))
-  const line = (r) => `  ${pad(r[0], widths[0])}  ${pad(r[1], widths[1])}  ${pad(r[2], widths[2])}  ${r[3]}`.trimEnd()
+  const line = (r) =>
+    `  ${pad(r[0], widths[0])}  ${pad(r[1], widths[1])}  ${pad(r[2], widths[2])}  ${r[3]}`.trimEnd()
   return [line(['figure', 'median', 'goal', '']), ...rows.map(line)].join('\n')
 }
 
@@ -203,9 +326,14 @@ async function main() {
     await writeFloor(ORIGIN)
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
     })
-    const options = { origin: ORIGIN, runs: RUNS }
+    const options = { origin: ORIGIN, runs: RUNS, lighthouseRuns: LIGHTHOUSE_RUNS }
     const scenario = async (name, run) => {
       if (ONLY && !name.includes(ONLY)) return { status: 'not measured (--only)' }
       process.stdout.write(`  ${name} ...`)
@@ -230,6 +358,7 @@ async function main() {
       list: await scenario('paged list', longList),
       rows: await scenario('thousand rows', thousandRows),
       chart: await scenario('chart and poster', chartAndPoster),
+      lighthouse: await scenario('lighthouse', lighthouseRuns),
       heap: await scenario('heap', heapGrowth),
     }
     const report = table(results)

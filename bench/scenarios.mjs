@@ -57,9 +57,11 @@ export async function writeFloor(origin) {
 /**
  * First contentful paint, when the launch screen was in the page (`ready`: the app's start frame
  * is its launch screen before the pictures), and when its picture was painted (`picture`).
+ * `returning`: the phone has opened the page once before (on the same network, its HTTP cache
+ * emptied since), so the app's storage holds what its last start kept.
  */
-async function measureStart(browser, origin, path, { ready, picture }, network) {
-  const { context, page } = await newPhone(browser, origin, { network })
+async function measureStart(browser, origin, path, { ready, picture }, network, returning) {
+  const { context, page, cdp } = await newPhone(browser, origin)
   try {
     await page.addInitScript(
       ([shown, pictured]) => {
@@ -86,17 +88,24 @@ async function measureStart(browser, origin, path, { ready, picture }, network) 
       },
       [ready, picture],
     )
+    const pictureLoaded = (selector) => {
+      const img = document.querySelector(selector)
+      return img?.complete && img.naturalWidth > 0
+    }
+    if (returning) {
+      await page.goto(path, { timeout: 60_000 })
+      await page.waitForFunction(pictureLoaded, picture, { timeout: 60_000 })
+      await settle(page, 300)
+    }
+    if (network) {
+      await cdp.send('Network.enable')
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+      await cdp.send('Network.emulateNetworkConditions', network)
+    }
     await page.goto(path, { timeout: 60_000 })
     await page.waitForSelector(ready, { timeout: 60_000 })
     // The start picture: painted once it has arrived (the largest paint of both pages).
-    await page.waitForFunction(
-      (selector) => {
-        const img = document.querySelector(selector)
-        return img?.complete && img.naturalWidth > 0
-      },
-      picture,
-      { timeout: 60_000 },
-    )
+    await page.waitForFunction(pictureLoaded, picture, { timeout: 60_000 })
     await page.waitForTimeout(300)
     return await page.evaluate(
       () =>
@@ -123,15 +132,21 @@ async function measureStart(browser, origin, path, { ready, picture }, network) 
   }
 }
 
-export async function coldStart(browser, { origin, runs }, network = null) {
-  if (!screenBuilt('Launch')) return { status: NOT_BUILT }
+const APP_START = {
+  ready: '#splash.launch, .screen--top .launch',
+  // The start frame shows the kept picture before the launch screen shows it.
+  picture: '#splash img, .screen--top .launch img',
+}
+const FLOOR_START = { ready: '.launch', picture: '.launch img' }
+
+/** The app's start (a first or a returning one) and the floor's, `runs` times each, in turns. */
+async function startsBesideFloor(browser, { origin, runs }, network, returning) {
   const app = []
   const floor = []
-  const appScreen = { ready: '#splash.launch, .screen--top .launch', picture: '.screen--top .launch img' }
-  const floorScreen = { ready: '.launch', picture: '.launch img' }
-  const runApp = async () => app.push(await measureStart(browser, origin, '/h5/', appScreen, network))
+  const runApp = async () =>
+    app.push(await measureStart(browser, origin, '/h5/', APP_START, network, returning))
   const runFloor = async () =>
-    floor.push(await measureStart(browser, origin, '/h5/floor.html', floorScreen, network))
+    floor.push(await measureStart(browser, origin, '/h5/floor.html', FLOOR_START, network, false))
   for (let i = 0; i < runs; i++) {
     // Alternate the order, so neither page always runs on a warmer machine.
     if (i % 2) {
@@ -154,9 +169,19 @@ export async function coldStart(browser, { origin, runs }, network = null) {
     screenRatio: of(app, 'shown') / floorShown,
     appPicture: of(app, 'picture'),
     floorPicture: of(floor, 'picture'),
+    pictureRatio: of(app, 'picture') / of(floor, 'picture'),
     entryScriptArrived: of(app, 'entryScript'),
     screenChunkArrived: of(app, 'screenChunk'),
     samples: { app, floor },
+  }
+}
+
+/** A first start ever (nothing kept) and a returning start, each beside the floor page. */
+export async function coldStart(browser, options, network = null) {
+  if (!screenBuilt('Launch')) return { status: NOT_BUILT }
+  return {
+    first: await startsBesideFloor(browser, options, network, false),
+    returning: await startsBesideFloor(browser, options, network, true),
   }
 }
 
@@ -537,6 +562,29 @@ function heldDom(trees) {
 }
 
 /**
+ * The part of the JS heap that is the engine's compiled code (bytecode, machine code and their
+ * tables), from a heap snapshot. The engine compiles more of the app's functions, and optimises
+ * them, the longer they run: code that grows without any object of the app being kept.
+ */
+async function compiledCode(cdp) {
+  const chunks = []
+  const take = ({ chunk }) => chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')]
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size]
+  return bytes
+}
+
+/**
  * The JS heap after 1, 50 and 100 push/back cycles of the announcement, chart and poster screens,
  * and the DOM nodes still held after they closed, after 50 cycles and after 100. Counted apart: what
  * code makes and never shows in a screen (a drawing surface, a decoded picture, a template), and
@@ -548,6 +596,7 @@ export async function heapGrowth(browser, { origin }) {
   const withPoster = screenBuilt('Poster', 'PosterCode')
   // The CPU runs at full speed here: the heap does not depend on it, and the cycles take long enough.
   const { context, page, cdp } = await openHome(browser, origin, { slow: false })
+  await cdp.send('HeapProfiler.enable')
   const collect = async () => {
     await settle(page, 300)
     // The browser's own buffer of request timings grows with every request; it is not the app's.
@@ -557,6 +606,11 @@ export async function heapGrowth(browser, { origin }) {
   const heap = async () => {
     await collect()
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  /** The JS heap, and how much of it is compiled code. */
+  const heapAndCode = async () => {
+    const used = await heap()
+    return { used, code: await compiledCode(cdp) }
   }
   const cycle = async () => {
     await pushAndBack(page, 150)
@@ -574,12 +628,13 @@ export async function heapGrowth(browser, { origin }) {
     await cycle()
     const afterOne = await heap()
     for (let i = 1; i < HEAP_CYCLES; i++) await cycle()
-    const afterAll = await heap()
+    const all = await heapAndCode()
     const heldAfterAll = heldDom(await detachedTrees(cdp))
     // 50 more: a leak keeps growing at the same pace, warm-up (compiled code, caches) levels off.
     for (let i = 0; i < HEAP_CYCLES; i++) await cycle()
-    const afterMore = await heap()
+    const more = await heapAndCode()
     const held = heldDom(await detachedTrees(cdp))
+    const [afterAll, afterMore] = [all.used, more.used]
     return {
       cycles: HEAP_CYCLES,
       screens: ['notice', withChart && 'chart', withPoster && 'poster'].filter(Boolean),
@@ -588,6 +643,10 @@ export async function heapGrowth(browser, { origin }) {
       afterMore,
       ratio: afterAll / afterOne,
       steadyRatio: afterMore / afterAll,
+      codeAfterAll: all.code,
+      codeAfterMore: more.code,
+      // What the app keeps: the heap less the engine's compiled code.
+      steadyRatioLessCode: (afterMore - more.code) / (afterAll - all.code),
       detachedNodes: held.screenNodes,
       detachedNodesAfterAll: heldAfterAll.screenNodes,
       detachedRoots: held.roots,

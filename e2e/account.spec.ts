@@ -70,10 +70,46 @@ test('the page alone shows the launch screen, and its "跳过" tapped before the
   await page.goto('/h5/', { waitUntil: 'commit' })
   const frame = page.locator('#splash.launch')
   await expect(frame).toContainText('Tevaro')
+  // A first start has no start picture to ask for yet.
+  await expect(frame.locator('img')).toHaveCount(0)
   await frame.getByText('跳过').click()
   release()
   await expect(page).toHaveURL(LOGIN)
   await expect(page.locator('#splash')).toHaveCount(0)
+})
+
+test('a returning start asks for the start picture it showed first, from the page, before the entry script has run', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await scope(context, baseURL!)
+  await page.goto('/h5/')
+  const shown = page.getByRole('img', { name: '启动图 1' })
+  await expect(shown).toBeVisible()
+  const picture = (await shown.getAttribute('src'))!
+
+  const release = await holdEntryScript(page)
+  const appRequests: string[] = []
+  page.on('request', (request) => {
+    if (/\/v2\//.test(request.url())) appRequests.push(request.url())
+  })
+  const asked = page.waitForRequest((request) => request.url() === picture)
+  await page.reload({ waitUntil: 'commit' })
+  await asked
+  const framed = page.locator('#splash.launch img')
+  await expect(framed).toHaveAttribute('src', picture)
+  await expect
+    .poll(() => framed.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
+  // The app's code has not run: it has asked the server nothing and shows no screen.
+  expect(appRequests).toEqual([])
+  await expect(page.locator('.screen')).toHaveCount(0)
+
+  release()
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(page.getByRole('img', { name: /启动图/ })).toHaveCount(3)
+  await expect(page.getByRole('img', { name: '启动图 1' })).toHaveAttribute('src', picture)
 })
 
 test('a link to another screen starts on a plain frame, with no "跳过" of the launch screen', async ({

@@ -44,4 +44,4 @@ export { parseQuery, parseUrl, decodeQueryValue, unescapeText, type Query } from
 export { useScreenTimers, type ScreenTimers } from './timers'
 export { useStillOpen } from './presence'
 export { backKey, startWithMirror } from './mirror'
-export { startFrameSkipped } from './startFrame'
+export { rememberStartPicture, rememberedStartPicture, startFrameSkipped } from './startFrame'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, onMounted, ref } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import ScreenStack from './ScreenStack.vue'
 import {
@@ -24,7 +24,7 @@ import {
   setNavigationBarTitle,
   type ScreenDef,
 } from './index'
-import { callHook } from './stack'
+import { callHook, NAV_LOG_SIZE, navLog } from './stack'
 import { parseUrl } from './url'
 import { backKey } from './mirror'
 
@@ -72,7 +72,8 @@ const names: Record<string, string> = {
 
 let current: ReturnType<typeof mount> | undefined
 
-async function setup(first = '/pages/common/launch') {
+/** The stack, mounted; `sliding`: with the real transitions, not the test library's stand-ins. */
+function mountStack(sliding = false) {
   current?.unmount()
   resetNavigation()
   events.length = 0
@@ -81,8 +82,13 @@ async function setup(first = '/pages/common/launch') {
     Object.entries(names).map(([route, name]) => [route, () => Promise.resolve(fake(name))]),
   )
   installScreenTable({ screens: defs, loaders, entry: 'pages/common/launch', defaultTitle: 'Kolvane' })
-  const wrapper = mount(ScreenStack, { attachTo: document.body })
-  current = wrapper
+  const stubs: Record<string, boolean> = sliding ? { 'transition-group': false } : {}
+  current = mount(ScreenStack, { attachTo: document.body, global: { stubs } })
+  return current
+}
+
+async function setup(first = '/pages/common/launch') {
+  const wrapper = mountStack()
   start(first)
   await flushPromises()
   return wrapper
@@ -232,6 +238,35 @@ describe('screen stack', () => {
     await settle()
     expect(backKey()).toBe('back')
     expect(currentRoute()).toBe('pages/common/launch')
+  })
+
+  it('keeps the latest navigations in its log, however long the app runs', async () => {
+    await setup('/pages/home/list')
+    for (let i = 0; i < NAV_LOG_SIZE; i++) {
+      navigateTo(`/pages/home/detail?id=${i}`)
+      navigateBack()
+    }
+    await settle()
+    expect(navLog).toHaveLength(NAV_LOG_SIZE)
+    expect(navLog.slice(-2)).toEqual([
+      { kind: 'navigateTo', url: `/pages/home/detail?id=${NAV_LOG_SIZE - 1}` },
+      { kind: 'navigateBack', url: '/pages/home/list' },
+    ])
+  })
+
+  it('the first screen of a start takes the start frame’s place without sliding in; the next one slides', async () => {
+    mountStack(true)
+    const entering = () =>
+      [...document.querySelectorAll('section.screen')].map((section) =>
+        [...section.classList].filter((name) => name.includes('enter')).join(' '),
+      )
+    start('/pages/common/launch')
+    await nextTick()
+    expect(entering()).toEqual([expect.not.stringContaining('screen-enter')])
+    await flushPromises()
+    navigateTo('/pages/home/detail')
+    await nextTick()
+    expect(entering()[1]).toContain('screen-enter-from')
   })
 
   it('a screen can take over the back key', async () => {

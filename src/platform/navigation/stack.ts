@@ -50,8 +50,10 @@ interface NavState {
 
 export const nav = reactive({ tabs: [], currentTab: null, stack: [] }) as unknown as NavState
 
-/** Every navigation that happened, for the address mirror and for tests. */
+/** The latest navigations, oldest first, for tests. */
 export const navLog: { kind: NavKind; url: string }[] = []
+/** How many navigations the log keeps: a session of the app navigates without end. */
+export const NAV_LOG_SIZE = 100
 
 type Listener = (kind: NavKind, delta: number) => void
 const listeners: Listener[] = []
@@ -151,6 +153,7 @@ function isTabRoute(route: string): boolean {
 
 function emit(kind: NavKind, delta = 0) {
   navLog.push({ kind, url: currentUrl() })
+  if (navLog.length > NAV_LOG_SIZE) navLog.splice(0, navLog.length - NAV_LOG_SIZE)
   for (const fn of listeners) fn(kind, delta)
 }
 

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
 import Launch from './Launch.vue'
 import { drain, openScreen, type OpenedScreen } from '@/test/screen'
-import { HttpResponse, reply } from '@/test/msw'
+import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
+import { rememberStartPicture, rememberedStartPicture } from '@/platform/navigation'
 
 const LAUNCH = 'pages/common/launch'
 const HOME = 'pages/home/index'
@@ -204,6 +205,61 @@ describe('"跳过" with a stored token', () => {
     const screen = await open({ code: 1, data: [] }, 'tok-1')
     await skip(screen)
     await wait(3000)
+    expect(screen.route()).toBe(HOME)
+  })
+})
+
+describe('the start picture kept for the next start', () => {
+  const OLD = 'http://127.0.0.1:8787/static/start/old.svg'
+  const shownPictures = (screen: OpenedScreen) =>
+    screen.wrapper.findAll('img.launch__picture').map((img) => img.attributes('src'))
+
+  it.each([
+    ['nothing kept, pictures answered', '', { code: 1, data: pictures(3) }, pictures(1)[0].url],
+    ['a changed picture answered', OLD, { code: 1, data: pictures(2) }, pictures(1)[0].url],
+    ['the same picture answered', pictures(1)[0].url, { code: 1, data: pictures(1) }, pictures(1)[0].url],
+    ['an empty list answered', OLD, { code: 1, data: [] }, ''],
+    ['only pictures without an address answered', OLD, { code: 1, data: [{ url: '' }, {}] }, ''],
+    ['a refusal', OLD, { code: 0, msg: '暂无启动图' }, OLD],
+    ['a reply that is not JSON', OLD, () => new HttpResponse('<html>502</html>', { status: 502 }), OLD],
+    ['a failed transfer', OLD, () => HttpResponse.error(), OLD],
+  ])('with %s, keeps the right one', async (_, kept, start, after) => {
+    if (kept) rememberStartPicture(kept)
+    await open(start)
+    expect(rememberedStartPicture()).toBe(after)
+  })
+
+  it('opens with the kept picture, and the answer replaces it with the changed one', async () => {
+    rememberStartPicture(OLD)
+    const start = heldReply('v2/login/getStart', { code: 1, data: pictures(2) })
+    const screen = await openScreen(LAUNCH, Launch)
+    await drain()
+    expect(start.calls).toHaveLength(1)
+    expect(shownPictures(screen)).toEqual([OLD])
+    start.release()
+    await drain()
+    expect(shownPictures(screen)).toEqual(pictures(2).map((p) => p.url))
+  })
+
+  it('a failed answer leaves no picture, the kept one included', async () => {
+    rememberStartPicture(OLD)
+    const screen = await open(() => HttpResponse.error())
+    expect(shownPictures(screen)).toEqual([])
+    expect(screen.wrapper.text()).toContain('跳过')
+  })
+
+  it('the kept picture alone moves nothing on: the single-picture timer counts from the answer', async () => {
+    rememberStartPicture(pictures(1)[0].url)
+    reply('v2/user/userinfo', { code: 1, data: {} })
+    storage.set('loginToken', 'tok-1')
+    const start = heldReply('v2/login/getStart', { code: 1, data: pictures(1) })
+    const screen = await openScreen(LAUNCH, Launch)
+    await wait(5000)
+    expect(screen.route()).toBe(LAUNCH)
+    start.release()
+    await wait(1499)
+    expect(screen.route()).toBe(LAUNCH)
+    await wait(1)
     expect(screen.route()).toBe(HOME)
   })
 })
