@@ -32,17 +32,15 @@ export function otherDay(today = new Date()) {
   return days[dayNumber % days.length]
 }
 
-/** Runs the browser tests on `day`; answers the counts of Playwright's JSON report. */
+/**
+ * Runs the browser tests on `day` (null: the run's own clock, today unless TEVARO_CLOCK says
+ * otherwise); answers the counts of Playwright's JSON report.
+ */
 export function browserTestsOn(day, { report, args = [], env = {} } = {}) {
+  const clock = day ? { TEVARO_CLOCK: day, TEVARO_CLOCK_AT: '' } : {}
   const result = spawnSync('npx', ['playwright', 'test', ...args], {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...env,
-      TEVARO_CLOCK: day,
-      TEVARO_CLOCK_AT: '',
-      PLAYWRIGHT_JSON_OUTPUT_NAME: report,
-    },
+    env: { ...process.env, ...env, ...clock, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
   })
   let stats
   try {

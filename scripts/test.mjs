@@ -61,17 +61,11 @@ if (built && existsSync('scripts/size-budget.mjs'))
   step('size budget', 'node', ['scripts/size-budget.mjs', 'dist-e2e'])
 
 if (built) {
-  step('browser tests', 'npx', ['playwright', 'test'], {
-    PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/playwright.json`,
-    E2E_PORT,
-  })
-  const e2e = readJson(`${reports}/playwright.json`)
-  if (e2e?.stats) {
-    passed += e2e.stats.expected ?? 0
-    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
-  } else {
-    failed += 1
-  }
+  console.log('\n=== browser tests')
+  const today = browserTestsOn(null, { report: `${reports}/playwright.json`, env: { E2E_PORT } })
+  if (!today.ok) failures.push('browser tests')
+  passed += today.passed
+  failed += today.failed
 
   // Once more with the clock on another day (new year, a month's end, a leap day, ...), so a test
   // or a seed that holds only on some dates fails here rather than on the day it meets one.

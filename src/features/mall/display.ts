@@ -1,9 +1,7 @@
-// Small readers shared by the mall screens: spec flags, exact amounts, rows of a reply.
+// Small readers shared by the mall screens: spec flags, exact amounts and prices, whole counts.
 import { formatMoney, mulMoney, sumMoney, toMoney, type Money } from '@/common/money'
 import { numFilter } from '@/common/filters'
 import { shownText } from '@/common/display'
-
-// A field as shown and the records of a list reply, read as on every other screen.
 
 type Num = number | string | null | undefined
 
