@@ -2,7 +2,7 @@
 // which rows show, the update check and logout.
 import { computed, onMounted, reactive, ref, type Ref } from 'vue'
 import type TabBar from '@/ui/TabBar.vue'
-import { hideTabBar, onLoad, onShow } from '@/platform/navigation'
+import { hideTabBar, onLoad, onShow, useInFront } from '@/platform/navigation'
 import { session } from '@/common/session'
 import { signOut } from '@/common/signOut'
 import { toast } from '@/platform/feedback'
@@ -22,6 +22,8 @@ import type { IconName } from './components/my/icons'
 export function useMyCentre(bar: Ref<InstanceType<typeof TabBar> | undefined>) {
   type HeldUser = Partial<UserInfo> | ''
 
+  // A dialog's answer and a late update reply act only while this tab is in front.
+  const front = useInFront()
   const held = session.get('userInfo')
   const userInfo = ref<HeldUser>(held && typeof held === 'object' ? held : '')
   const sys_type = ref<unknown>(session.get('sys_type'))
@@ -137,7 +139,10 @@ export function useMyCentre(bar: Ref<InstanceType<typeof TabBar> | undefined>) {
 
   function callReferrer() {
     const number = user.value.p_mobile
-    void confirm('确认拨打电话', () => devices.dialer.call(present(number) ? String(number) : ''))
+    void confirm(
+      '确认拨打电话',
+      front.bind(() => devices.dialer.call(present(number) ? String(number) : '')),
+    )
   }
 
   async function checkUpdate() {
@@ -149,7 +154,7 @@ export function useMyCentre(bar: Ref<InstanceType<typeof TabBar> | undefined>) {
     if (!offer) return toast('当前为最新版本', 2000)
     update.update_des = [offer.content]
     update.update_url = offer.url
-    update.is_update_app = true
+    front.hold(() => (update.is_update_app = true))
   }
 
   let leaving = false

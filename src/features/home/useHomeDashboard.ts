@@ -9,6 +9,7 @@ import {
   onPullDownRefresh,
   onReady,
   onShow,
+  useInFront,
   useScreenTimers,
   stopPullDownRefresh,
 } from '@/platform/navigation'
@@ -120,6 +121,7 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
   /** A show came before the line list, with no line to send: the user refresh waits for the list. */
   let refreshWaiting = false
   const later = useScreenTimers()
+  const front = useInFront()
 
   const present = (value: unknown) => value !== '' && value !== null && value !== undefined
 
@@ -252,11 +254,15 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
       if (code === undefined || code === 0 || !data || typeof data !== 'object') return
       if (typeof data.img !== 'string' || !data.img) return
       const { img, id } = data
-      afterFigures(() => {
-        activity.img = img
-        activity.id = id
-        activity.shown = true
-      })
+      // The pop-up opens over home only: a reply that comes while the user is on another screen
+      // waits until home is in front again.
+      afterFigures(() =>
+        front.hold(() => {
+          activity.img = img
+          activity.id = id
+          activity.shown = true
+        }),
+      )
     } catch {
       // no pop-up
     }
@@ -283,7 +289,7 @@ export function useHomeDashboard(bar: Ref<InstanceType<typeof TabBar> | undefine
     if (!offer) return
     update.update_des = [offer.content]
     update.update_url = offer.url
-    update.is_update_app = true
+    front.hold(() => (update.is_update_app = true))
   }
 
   const agentGrid = computed(() =>

@@ -42,6 +42,6 @@ export {
 } from './table'
 export { parseQuery, parseUrl, decodeQueryValue, unescapeText, type Query } from './url'
 export { useScreenTimers, type ScreenTimers } from './timers'
-export { useStillOpen } from './presence'
+export { useStillOpen, useInFront, type InFront } from './presence'
 export { backKey, startWithMirror } from './mirror'
 export { rememberStartPicture, rememberedStartPicture, startFrameSkipped } from './startFrame'

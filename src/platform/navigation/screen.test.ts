@@ -11,7 +11,8 @@ import {
 import { openScreen } from '@/test/screen'
 import { decodeQueryValue } from './url'
 import { useScreenTimers } from './timers'
-import { useStillOpen } from './presence'
+import { useInFront, useStillOpen, type InFront } from './presence'
+import { nav } from './stack'
 
 const ROUTE = 'pages/home/activity'
 
@@ -99,6 +100,106 @@ describe('still open', () => {
   })
 })
 
+describe('a screen acts only while it is in front', () => {
+  const OTHER = '/pages/home/msg'
+  /** A screen whose timer, after `ms`, does `act`; the test moves the user on before it fires. */
+  function acting(act: () => void, ms = 1000) {
+    return defineComponent({
+      setup() {
+        useScreenTimers()(ms, act)
+        return () => h('div')
+      },
+    })
+  }
+  const stackRoutes = () => nav.stack.map((e) => e.route)
+
+  it.each([
+    ['a go-back', () => navigateBack()],
+    ['a go-back of two', () => navigateBack(2)],
+    ['a push', () => navigateTo('/pages/home/noticeDetails?id=1')],
+    ['a replace', () => redirectTo('/pages/home/noticeDetails?id=1')],
+    ['a tab switch', () => switchTab('/pages/my/index')],
+  ])('%s from a timer of a covered screen is dropped', async (_, act) => {
+    const screen = await openScreen(ROUTE, acting(act), { below: {} })
+    navigateTo(OTHER)
+    await screen.settle()
+    const before = stackRoutes()
+    await vi.advanceTimersByTimeAsync(1000)
+    await screen.settle()
+    expect(stackRoutes()).toEqual(before)
+    expect(screen.route()).toBe('pages/home/msg')
+  })
+
+  it.each([
+    ['a go-back closes that screen', () => navigateBack(), 'pages/test/below'],
+    ['a push opens over it', () => navigateTo('/pages/home/noticeDetails?id=1'), 'pages/home/noticeDetails'],
+  ])('from a timer of the screen in front, %s', async (_, act, end) => {
+    const screen = await openScreen(ROUTE, acting(act), { below: {} })
+    await vi.advanceTimersByTimeAsync(1000)
+    await screen.settle()
+    expect(screen.route()).toBe(end)
+  })
+
+  it('a timer that fires after the user has come back acts again', async () => {
+    const screen = await openScreen(
+      ROUTE,
+      acting(() => navigateBack()),
+      { below: {} },
+    )
+    navigateTo(OTHER)
+    navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    await screen.settle()
+    expect(screen.route()).toBe('pages/test/below')
+  })
+
+  function withFront(take: (front: InFront) => void) {
+    return defineComponent({
+      setup() {
+        take(useInFront())
+        return () => h('div')
+      },
+    })
+  }
+
+  it('a callback bound to the screen runs only while it is in front', async () => {
+    let front!: InFront
+    const ran: string[] = []
+    await openScreen(
+      ROUTE,
+      withFront((f) => (front = f)),
+      { below: {} },
+    )
+    const answer = front.bind((what: string) => ran.push(what))
+    answer('in front')
+    navigateTo(OTHER)
+    answer('covered')
+    navigateBack()
+    answer('back in front')
+    expect(ran).toEqual(['in front', 'back in front'])
+  })
+
+  it('held work waits until the screen is in front again, and goes with it', async () => {
+    let front!: InFront
+    const ran: string[] = []
+    await openScreen(
+      ROUTE,
+      withFront((f) => (front = f)),
+      { below: {} },
+    )
+    front.hold(() => ran.push('now'))
+    navigateTo(OTHER)
+    front.hold(() => ran.push('held'))
+    expect(ran).toEqual(['now'])
+    navigateBack()
+    expect(ran).toEqual(['now', 'held'])
+    navigateTo(OTHER)
+    front.hold(() => ran.push('dropped'))
+    navigateBack(2)
+    expect(ran).toEqual(['now', 'held'])
+  })
+})
+
 describe('decodeQueryValue', () => {
   it.each([
     ['encoded text', encodeURIComponent('李娜&a=b?c#d%'), '李娜&a=b?c#d%'],
@@ -111,6 +212,20 @@ describe('decodeQueryValue', () => {
 })
 
 describe('the title bar back arrow', () => {
+  it.each([
+    ['a screen that opened first leads home', ROUTE, true, 'pages/home/index'],
+    ['a tab screen has none', 'pages/home/yeji', false, 'pages/home/yeji'],
+  ])('%s', async (_, route, arrow, end) => {
+    const screen = await openScreen(route, defineComponent({ setup: () => () => h('div') }))
+    const back = screen.wrapper.findAll('.screen--top button[aria-label="返回"]')
+    expect(back.length > 0).toBe(arrow)
+    if (arrow) {
+      await back[0].trigger('click')
+      await screen.settle()
+    }
+    expect(screen.route()).toBe(end)
+  })
+
   it.each([
     ['goes back', false, 'pages/test/below'],
     ['keeps a screen that takes the back key', true, 'pages/home/activity'],

@@ -6,7 +6,7 @@
 // foreground; hide runs when another screen covers it or the app goes to the background; unload
 // runs when it leaves the stack.
 import { markRaw, reactive, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { canOpen, screenTable, type ScreenDef } from './table'
+import { canOpen, screenTable, tabScreens, type ScreenDef } from './table'
 import { formatUrl, parseUrl, type Query } from './url'
 
 export type HookName =
@@ -63,6 +63,42 @@ export function onNavigate(fn: Listener): void {
 
 let nextId = 1
 
+/**
+ * The screen on whose behalf code runs now: set while one of its hooks or its timers run. A
+ * navigation asked for on behalf of a screen that is no longer in front (closed, or covered by a
+ * screen the user opened since) is dropped: a late go-back would close the screen the user is on,
+ * a late push would open a second copy of one he already has. Code that runs for no screen (a tap,
+ * the request client, the start) navigates as it asks.
+ */
+let acting: ScreenEntry | null = null
+
+/** Runs `fn` on behalf of `entry` (see `acting`). */
+export function actAs<T>(entry: ScreenEntry | null, fn: () => T): T {
+  const before = acting
+  acting = entry
+  try {
+    return fn()
+  } finally {
+    acting = before
+  }
+}
+
+/** Whether `entry` is on the stack and the top screen. */
+export function inFront(entry: ScreenEntry): boolean {
+  return entry.alive && topScreen() === entry
+}
+
+/** The screen code runs for now, if any. */
+export function actingScreen(): ScreenEntry | null {
+  return acting
+}
+
+function mayNavigate(kind: NavKind, url: string): boolean {
+  if (!acting || inFront(acting)) return true
+  warn(`${kind} ${url}: dropped, ${acting.route} is no longer in front`)
+  return false
+}
+
 function warn(message: string) {
   if (import.meta.env.DEV) console.warn(`[navigation] ${message}`)
 }
@@ -109,7 +145,7 @@ export function callHook(
 ): unknown[] {
   if (!entry) return []
   const fns = entry.hooks.get(name) ?? []
-  return fns.map((fn) => (fn as (...a: unknown[]) => unknown)(...args))
+  return actAs(entry, () => fns.map((fn) => (fn as (...a: unknown[]) => unknown)(...args)))
 }
 
 export function topScreen(): ScreenEntry | null {
@@ -158,6 +194,7 @@ function emit(kind: NavKind, delta = 0) {
 }
 
 export function navigateTo(url: string): boolean {
+  if (!mayNavigate('navigateTo', url)) return false
   const target = resolve(url, 'navigateTo')
   if (!target) return false
   if (isTabRoute(target.route)) {
@@ -172,6 +209,7 @@ export function navigateTo(url: string): boolean {
 }
 
 export function redirectTo(url: string): boolean {
+  if (!mayNavigate('redirectTo', url)) return false
   const target = resolve(url, 'redirectTo')
   if (!target) return false
   if (isTabRoute(target.route)) {
@@ -191,6 +229,7 @@ export function redirectTo(url: string): boolean {
 }
 
 export function switchTab(url: string): boolean {
+  if (!mayNavigate('switchTab', url)) return false
   const target = resolve(url, 'switchTab')
   if (!target) return false
   if (!isTabRoute(target.route)) {
@@ -218,6 +257,7 @@ export function switchTab(url: string): boolean {
 }
 
 export function reLaunch(url: string): boolean {
+  if (!mayNavigate('reLaunch', url)) return false
   const target = resolve(url, 'reLaunch')
   if (!target) return false
   const all = [...nav.stack].reverse()
@@ -239,6 +279,7 @@ export function reLaunch(url: string): boolean {
 
 /** Closes the top screen, or `delta` screens; never the last one. */
 export function navigateBack(delta = 1): number {
+  if (!mayNavigate('navigateBack', String(delta))) return 0
   const n = Math.max(1, Math.floor(Number(delta) || 1))
   const closable = nav.currentTab ? nav.stack.length : nav.stack.length - 1
   const count = Math.min(n, Math.max(0, closable))
@@ -247,6 +288,25 @@ export function navigateBack(delta = 1): number {
   callHook(topScreen(), 'show')
   emit('navigateBack', count)
   return count
+}
+
+/**
+ * The home tab a lone screen leads back to: a screen that opened first (a web link, a reload) and
+ * is not a tab has nothing below it, and would otherwise be a dead end. Null when the top screen
+ * has a screen below, is a tab, or is a screen that leaves the app (the launch screen).
+ */
+export function wayHome(): string | null {
+  const top = topScreen()
+  if (!top || screenBelow() || top.def.tab !== undefined || top.def.quit) return null
+  const home = tabScreens()[0]
+  return home ? `/${home.path}` : null
+}
+
+/** What the back arrow does: closes the top screen, or leads a lone screen home. */
+export function goBack(): boolean {
+  if (navigateBack() > 0) return true
+  const home = wayHome()
+  return home !== null && switchTab(home)
 }
 
 /** Opens the first screen of a start: a web link's screen, or the entry screen. */

@@ -4,6 +4,7 @@
 // component that made them unmounts.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { onUnload, useScreen } from './hooks'
+import { actAs } from './stack'
 
 export interface ScreenTimers {
   /** Runs `fn` once after `ms`; gives a function that cancels it. */
@@ -15,6 +16,10 @@ export interface ScreenTimers {
 }
 
 export function useScreenTimers(): ScreenTimers {
+  // A timer runs on behalf of its screen: a navigation it asks for once the screen is no longer in
+  // front is dropped (see `actAs`), so a late go-back never closes the screen the user has opened.
+  const entry = useScreen()
+  const run = (fn: () => void) => (entry ? actAs(entry, fn) : fn())
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
   let closed = false
@@ -23,7 +28,7 @@ export function useScreenTimers(): ScreenTimers {
     if (closed) return () => {}
     const id = setTimeout(() => {
       timeouts.delete(id)
-      fn()
+      run(fn)
     }, ms)
     timeouts.add(id)
     return () => {
@@ -34,7 +39,7 @@ export function useScreenTimers(): ScreenTimers {
 
   later.every = (ms, fn) => {
     if (closed) return () => {}
-    const id = setInterval(fn, ms)
+    const id = setInterval(() => run(fn), ms)
     intervals.add(id)
     return () => {
       clearInterval(id)
@@ -53,7 +58,7 @@ export function useScreenTimers(): ScreenTimers {
     closed = true
     later.clear()
   }
-  if (useScreen()) onUnload(close)
+  if (entry) onUnload(close)
   if (getCurrentInstance()) onBeforeUnmount(close)
   return later
 }

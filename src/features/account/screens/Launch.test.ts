@@ -4,7 +4,7 @@ import Launch from './Launch.vue'
 import { drain, openScreen, type OpenedScreen } from '@/test/screen'
 import { HttpResponse, heldReply, reply } from '@/test/msw'
 import { storage } from '@/platform/storage'
-import { rememberStartPicture, rememberedStartPicture } from '@/platform/navigation'
+import { navigateTo, rememberStartPicture, rememberedStartPicture } from '@/platform/navigation'
 
 const LAUNCH = 'pages/common/launch'
 const HOME = 'pages/home/index'
@@ -106,7 +106,7 @@ describe('launch screen with one start picture', () => {
   })
 
   it.each([
-    ['a stored token', 'tok-1', HOME, ['start', 'switchTab', 'switchTab']],
+    ['a stored token', 'tok-1', HOME, ['start', 'switchTab']],
     ['no token', undefined, LOGIN, ['start', 'redirectTo']],
   ])('"跳过" within the 1500 ms, with %s, ends where a single skip ends', async (_, token, end, log) => {
     const userInfo = reply('v2/user/userinfo', { code: 1, data: {} })
@@ -296,5 +296,35 @@ describe("the page's start frame", () => {
     expect(document.getElementById('splash')).toBeNull()
     await wait(1500)
     expect(screen.route()).toBe(HOME)
+  })
+})
+
+describe('"跳过" with a stored token and a slow user record', () => {
+  const TERMINALS = 'pages/home/machinesTools'
+  it.each([
+    [
+      'a login that holds leaves him there',
+      { code: 1, data: { id: 1 } },
+      TERMINALS,
+      ['start', 'switchTab', 'navigateTo'],
+    ],
+    [
+      'a login turned down leads to the login screen once',
+      { code: 0, msg: '请重新登录', data: null },
+      LOGIN,
+      ['start', 'switchTab', 'navigateTo', 'redirectTo'],
+    ],
+  ])('the user has moved on when it answers: %s', async (_, answer, end, log) => {
+    const userInfo = heldUserInfo(answer)
+    const screen = await open({ code: 1, data: pictures(2) }, 'tok-1')
+    await skip(screen)
+    expect(screen.route()).toBe(HOME)
+    await screen.settle()
+    navigateTo(`/${TERMINALS}`)
+    await screen.settle()
+    await userInfo.release()
+    await wait(3000)
+    expect(screen.route()).toBe(end)
+    expect(kinds(screen)).toEqual(log)
   })
 })
