@@ -105,7 +105,7 @@ test("the line-1 agent searches his partners, opens one, charts half a year of o
   await page.screenshot({ path: 'e2e/screenshots/team-partner-trades.png' })
 })
 
-test("the line-1 agent sets a partner's prices from a template, and they show when he opens them again", async ({
+test("the line-1 agent sets a partner's prices from a template, they show when he opens them again, and the server's refusal shows", async ({
   page,
   context,
   baseURL,
@@ -136,6 +136,15 @@ test("the line-1 agent sets a partner's prices from a template, and they show wh
   await expect(page.locator(top).getByLabel('刷卡结算价(%)：')).toHaveValue('0.62')
   await expect(page.locator(top).getByLabel('津贴分润成本(万)：')).toHaveValue('0.4')
   await page.screenshot({ path: 'e2e/screenshots/team-partner-prices.png' })
+
+  // The form sends the share as typed; the server refuses it and its message shows.
+  const share = page.locator(top).getByLabel('调价分成(%)：')
+  await share.fill('abc')
+  await page.locator(top).getByRole('button', { name: '提交保存' }).click()
+  await expect(page.locator('.van-toast', { hasText: '调价分成格式错误' })).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(share).toHaveValue('abc')
+  await expect(page.locator(top).getByRole('button', { name: '提交保存' })).toBeEnabled()
 })
 
 test('the operation-centre list asks page after page of six as it is scrolled, until its end', async ({

@@ -200,23 +200,95 @@ describe('settlement prices and packages', () => {
     })
   })
 
-  it.each([
+  // Product 1 of the line-1 agent: 0.38 % and 0.55 %, cost 0.3, share 10 %, rewards 50, 30, 20 yuan.
+  const partnerSet = {
+    product_id: 1,
+    user_id: 101,
+    code_price: '0.50',
+    card_price: '0.70',
+    subsidy: '0.4',
+    jjk_price: '0.6',
+    vip_price: '0.42',
+    active_money: '80',
+    single_money: '2',
+    tjfc_percent: '5',
+    first_money: '40',
+    second_money: '20',
+    third_money: '10',
+  }
+  const stored = async (server: ReturnType<typeof testServer>, token: string, product_id = 1) =>
+    (await server.call('v2/user/getSettle', { product_id, user_id: 101 }, { token })).json.data
+
+  it.each<[string, Record<string, string | number>, string]>([
+    ['a share of text', { tjfc_percent: 'abc' }, '调价分成格式错误'],
+    ['a cost with a unit', { subsidy: '0.3万' }, '津贴分润成本格式错误'],
+    ['a negative reward', { first_money: '-1' }, '一次达标奖格式错误'],
+    ['a price with a blank', { code_price: ' 0.50' }, '扫码结算价格式错误'],
+    ['a fee with an exponent', { single_money: '1e2' }, '单笔费格式错误'],
+    ['a carried value of text', { active_money: 'x' }, '激活返现格式错误'],
+    ['a price above 100 %', { code_price: '150' }, '扫码结算价不能超过100%'],
+    ['a share above 100 %', { tjfc_percent: '100.01' }, '调价分成不能超过100%'],
+    ["a price below the agent's", { code_price: '0.37' }, '扫码结算价不能低于您的结算价'],
     [
-      "below the agent's own price",
-      { product_id: 1, code_price: '0.10', card_price: '0.70' },
-      '扫码结算价不能低于您的结算价',
+      "a price a hair below the agent's",
+      { card_price: '0.549999999999999999999' },
+      '刷卡结算价不能低于您的结算价',
     ],
-    [
-      'without a price of the agent',
-      { product_id: 3, code_price: '0.50', card_price: '0.70' },
-      '您当前产品无结算价',
-    ],
-    ['with an empty card price', { product_id: 1, code_price: '0.50', card_price: '' }, '请输入刷卡结算价'],
-  ])('refuses prices %s', async (_, fields, msg) => {
+    ["a cost below the agent's", { subsidy: '0.2' }, '津贴分润成本不能低于您的成本'],
+    ["a share above the agent's", { tjfc_percent: '10.5' }, '调价分成不能高于您的分成'],
+    ["a first reward above the agent's", { first_money: '51' }, '一次达标奖不能高于您的奖励'],
+    ["a third reward above the agent's", { third_money: '20.01' }, '三次达标奖不能高于您的奖励'],
+    ['an empty card price', { card_price: '' }, '请输入刷卡结算价'],
+    ['without a price of the agent', { product_id: 3 }, '您当前产品无结算价'],
+    // Product 2: the agent has no share, so he passes on none.
+    ["a share where the agent's is 0", { product_id: 2, tjfc_percent: '1' }, '调价分成不能高于您的分成'],
+  ])('refuses %s with its message and keeps the prices as they were', async (_, change, msg) => {
     const server = testServer()
     const token = await server.login(LINE1)
-    const reply = await server.call('v2/user/setSettle', { user_id: 101, subsidy: '', ...fields }, { token })
+    const before = await stored(server, token)
+    const reply = await server.call('v2/user/setSettle', { ...partnerSet, ...change }, { token })
     expect(reply.json).toEqual({ code: 0, msg, data: null })
+    expect(await stored(server, token)).toEqual(before)
+  })
+
+  it.each<[string, Record<string, string | number | undefined>]>([
+    [
+      "the agent's own values exactly",
+      {
+        code_price: '0.38',
+        card_price: '0.550',
+        subsidy: '0.3',
+        tjfc_percent: '10',
+        first_money: '50',
+        second_money: '30',
+        third_money: '20',
+      },
+    ],
+    [
+      'empty optional values',
+      {
+        subsidy: '',
+        tjfc_percent: '',
+        single_money: '',
+        first_money: '',
+        jjk_price: '',
+        vip_price: '',
+        active_money: '',
+      },
+    ],
+    ['no share and no rewards sent', { tjfc_percent: undefined, first_money: undefined }],
+    ['a percentage of 100 and a point first', { code_price: '100', card_price: '.8', tjfc_percent: '0' }],
+  ])('accepts %s', async (_, change) => {
+    const server = testServer()
+    const token = await server.login(LINE1)
+    // A field set to undefined is left out of the request.
+    const fields = Object.fromEntries(
+      Object.entries({ ...partnerSet, ...change }).filter(([, v]) => v !== undefined),
+    )
+    const reply = await server.call('v2/user/setSettle', fields, { token })
+    expect(reply.json).toMatchObject({ code: 1, msg: '设置成功' })
+    const { product_id: _p, user_id: _u, ...values } = fields
+    expect(await stored(server, token)).toMatchObject(values)
   })
 
   it("stores a partner's packages from sim_json and refuses fees that are not numbers", async () => {
@@ -279,6 +351,55 @@ describe('settlement templates', () => {
       '删除成功',
     )
     expect((await list()).some((t) => t.id === added.id)).toBe(false)
+  })
+
+  const template = {
+    name: '测试政策',
+    code_price: '0.5',
+    card_price: '0.6',
+    liu_percent: '',
+    first_money: '1',
+    second_money: '2',
+    third_money: '3',
+    single_money: '1',
+  }
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a price above 100 %', { code_price: '150' }, '扫码结算价不能超过100%'],
+    ['a price of text', { card_price: 'abc' }, '刷卡结算价格式错误'],
+    ['a reward with a unit', { second_money: '2元' }, '二次达标奖格式错误'],
+    ['a negative fee', { single_money: '-1' }, '单笔费格式错误'],
+    ['an empty name', { name: ' ' }, '请输入政策名称'],
+  ])('refuses a template with %s, added or changed, and keeps what it had', async (_, change, msg) => {
+    const server = testServer()
+    const token = await server.login(LINE1)
+    const refused = { code: 0, msg, data: null }
+    expect(
+      (await server.call('v2/settle_mode/add_settle', { ...template, ...change }, { token })).json,
+    ).toEqual(refused)
+    const edited = await server.call(
+      'v2/settle_mode/edit_settle',
+      { ...template, ...change, id: 1 },
+      { token },
+    )
+    expect(edited.json).toEqual(refused)
+    const list = await server.call('v2/settle_mode/mode_list', { page: 1, limit: 10, sys_type: 1 }, { token })
+    expect(list.json.data.data).toHaveLength(3)
+    const one = await server.call('v2/settle_mode/settle_info', { id: 1, sys_type: 1 }, { token })
+    expect(one.json.data).toMatchObject({ name: '标准合伙人政策', code_price: '0.48', card_price: '0.62' })
+  })
+
+  it('accepts a template with empty values, more decimals and a price of 100 %', async () => {
+    const server = testServer()
+    const token = await server.login(LINE1)
+    const values = { ...template, code_price: '100', card_price: '', single_money: '1.234', first_money: '' }
+    expect((await server.call('v2/settle_mode/add_settle', values, { token })).json).toMatchObject({
+      code: 1,
+    })
+    const edited = await server.call('v2/settle_mode/edit_settle', { ...values, id: 1 }, { token })
+    expect(edited.json).toMatchObject({ code: 1, msg: '修改成功' })
+    const one = await server.call('v2/settle_mode/settle_info', { id: 1, sys_type: 1 }, { token })
+    expect(one.json.data).toMatchObject({ code_price: '100', card_price: '', single_money: '1.234' })
   })
 
   it("holds templates with and without an allowance cost, and refuses another agent's", async () => {

@@ -28,6 +28,7 @@ import {
 import { PARTNERS, partnersOfAgent, type TeamPartner } from '../fixtures/partners'
 import { productById, PRODUCTS, type Terminal } from '../fixtures/terminals'
 import { terminalData } from './terminals/data'
+import { judgeSettle, PARTNER_RULES, TEMPLATE_RULES } from './settleJudge'
 
 const lineOf = (value: string | undefined, fallback: SysType): SysType =>
   value === '1' ? 1 : value === '2' ? 2 : fallback
@@ -204,7 +205,6 @@ const TEMPLATE_FIELDS = [
 ] as const
 
 const key = (user: unknown, product: unknown) => `${Number(user)}:${Number(product)}`
-const amount = (text: string | undefined) => (text && /^\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : NaN)
 
 /** The template of the caller with this id, if any. */
 const templateOf = (state: State, user: User, id: string | undefined) =>
@@ -303,21 +303,15 @@ export default defineRoutes((api) => {
     return ok(record ? { ...record } : [])
   })
 
-  // A partner's prices: only below an agent who has prices of his own for the product, and never
-  // cheaper than the agent's own.
+  // A partner's prices: only below an agent who has prices of his own for the product, judged
+  // against them (never cheaper than the agent's own, never passing on more than he has).
   api.post('v2/user/setSettle', { auth: true }, ({ fields, user, state }) => {
     const seen = visible(state, user, fields.user_id)
     if (!seen || Number(fields.user_id) === user.id) return fail('无权设置该用户')
     const own = prices(state).get(key(user.id, fields.product_id))
     if (!own) return fail('您当前产品无结算价')
-    for (const [field, label] of [
-      ['code_price', '扫码结算价'],
-      ['card_price', '刷卡结算价'],
-    ] as const) {
-      const value = amount(fields[field])
-      if (Number.isNaN(value)) return fail(`请输入${label}`)
-      if (value < Number(own[field])) return fail(`${label}不能低于您的结算价`)
-    }
+    const refused = judgeSettle(fields, PARTNER_RULES, own)
+    if (refused) return fail(refused)
     const k = key(fields.user_id, fields.product_id)
     const record: PriceRecord = { ...(prices(state).get(k) ?? price()) }
     for (const field of PRICE_FIELDS) if (fields[field] !== undefined) record[field] = fields[field]
@@ -379,6 +373,8 @@ export default defineRoutes((api) => {
 
   api.post('v2/settle_mode/add_settle', { auth: true }, ({ fields, user, state }) => {
     if (!(fields.name ?? '').trim()) return fail('请输入政策名称')
+    const refused = judgeSettle(fields, TEMPLATE_RULES)
+    if (refused) return fail(refused)
     const list = templates(state)
     const record = {
       id: Math.max(0, ...list.map((t) => Number(t.id))) + 1,
@@ -393,6 +389,8 @@ export default defineRoutes((api) => {
     const found = templateOf(state, user, fields.id)
     if (!found) return fail('模板不存在')
     if (!(fields.name ?? '').trim()) return fail('请输入政策名称')
+    const refused = judgeSettle(fields, TEMPLATE_RULES)
+    if (refused) return fail(refused)
     for (const f of TEMPLATE_FIELDS) found[f] = fields[f] ?? ''
     return ok(null, '修改成功')
   })

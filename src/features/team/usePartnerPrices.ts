@@ -12,13 +12,14 @@ import { isOk } from '@/http/types'
 import { recordsOf, shownText } from '@/common/display'
 import { getSettle, getSimInfo, setSettle, setSimInfo } from './api'
 import type { SettleSaveFields, SettleTemplate, SimPackage } from './types'
-import { PRICE_RULES, amountError, isAboveZero, type PriceField } from './settleValues'
+import { isAboveZero, subsidyError } from './settleValues'
 import {
   answered,
   recordOf,
   REFERENCE_FIELDS,
   settledReply,
   type LoadState,
+  type PriceField,
   type Reference,
   type Ticket,
 } from './useReferencePrices'
@@ -26,10 +27,11 @@ import {
 export const FORM_FIELDS = [...REFERENCE_FIELDS, 'vip_price', 'jjk_price', 'active_money'] as const
 export type PriceForm = Record<(typeof FORM_FIELDS)[number], string>
 
-/** The template values copied into the form; `subsidy` only when the template carries one. */
+/** The template values copied into the form; one the template lacks leaves its field empty. */
 const TEMPLATE_FIELDS = [
   'code_price',
   'card_price',
+  'subsidy',
   'first_money',
   'second_money',
   'third_money',
@@ -147,52 +149,39 @@ export function usePartnerPrices(partner: {
     if (!template || typeof template !== 'object') return
     const chosen: SettleTemplate = template
     for (const field of TEMPLATE_FIELDS) form[field] = shownText(chosen[field])
-    if ('subsidy' in chosen) form.subsidy = shownText(chosen.subsidy)
   }
 
   /**
-   * The first problem of the form, in the order it shows its lines: each shown amount within its
-   * range and the agent's own value. The fee per transaction goes even while its line is hidden,
-   * so it must be a plain amount then too.
+   * The request of "提交保存", every value as typed: the share and rewards only where the agent's
+   * own are above 0, the fee per transaction always, hidden or not.
    */
-  function firstProblem(): string | null {
-    const r = partner.reference
-    const shown = shownPriceFields(r)
-    for (const field of shown) {
-      const problem = amountError(form[field], PRICE_RULES[field], r[`user_${field}`])
-      if (problem) return problem
-    }
-    if (!shown.includes('single_money')) return amountError(form.single_money, PRICE_RULES.single_money)
-    return null
-  }
-
-  /** The request of "提交保存": the share and rewards only where the agent's own are above 0. */
   function settleFields(): SettleSaveFields {
     const r = partner.reference
-    const text = (field: PriceField) => form[field].trim()
     const fields: SettleSaveFields = {
       product_id: partner.product_id(),
       user_id: partner.uid(),
-      code_price: text('code_price'),
-      card_price: text('card_price'),
-      subsidy: text('subsidy'),
+      code_price: form.code_price,
+      card_price: form.card_price,
+      subsidy: form.subsidy,
       jjk_price: form.jjk_price,
       vip_price: form.vip_price,
       active_money: form.active_money,
-      single_money: text('single_money'),
+      single_money: form.single_money,
     }
-    if (isAboveZero(r.user_tjfc_percent)) fields.tjfc_percent = text('tjfc_percent')
-    if (isAboveZero(r.user_first_money)) fields.first_money = text('first_money')
-    if (isAboveZero(r.user_second_money)) fields.second_money = text('second_money')
-    if (isAboveZero(r.user_third_money)) fields.third_money = text('third_money')
+    if (isAboveZero(r.user_tjfc_percent)) fields.tjfc_percent = form.tjfc_percent
+    if (isAboveZero(r.user_first_money)) fields.first_money = form.first_money
+    if (isAboveZero(r.user_second_money)) fields.second_money = form.second_money
+    if (isAboveZero(r.user_third_money)) fields.third_money = form.third_money
     return fields
   }
 
   async function savePrices() {
     if (priceSave.busy.value || pricesState.value !== 'ready') return
-    const problem = firstProblem()
-    if (problem) return toast(problem)
     const fields = settleFields()
+    // The allowance cost is the one value checked here; every other bound, the agent's own values
+    // included, is the server's to judge, and its refusal shows through the request client.
+    const problem = subsidyError(fields.subsidy)
+    if (problem) return toast(problem)
     showLoading('加载中...', true)
     const reply = await priceSave.submit((options) => setSettle(fields, options))
     // Only a code-1 answer is a save; anything else ends the indicator and keeps the form.

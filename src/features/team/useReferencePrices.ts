@@ -46,6 +46,7 @@ export const REFERENCE_FIELDS = [
   'second_money',
   'third_money',
 ] as const
+export type PriceField = (typeof REFERENCE_FIELDS)[number]
 
 /** A load reply the screen may act on: one with a code, and not a refusal. */
 export const answered = (reply: unknown) => codeOf(reply) !== undefined && codeOf(reply) !== 0

@@ -90,24 +90,32 @@ describe('template editor', () => {
     expect(adds[0].fields.first_money).toBe('45')
   })
 
-  it.each([
-    [2, '0.48%', '请输入有效的扫码结算价'],
-    [3, '150', '刷卡结算价不能大于100%'],
-    [4, 'abc', '请输入有效的单笔费'],
-    [4, '1.555', '单笔费最多保留2位小数'],
-  ])('line %i holding %o is refused: "%s", nothing sent', async (line, text, problem) => {
-    const { screen, adds } = await open()
-    await fill(screen, `.form-line:nth-child(${line}) input`, text)
+  it('sends every value as typed, with no check of its own: the server judges them', async () => {
+    const { screen, adds, edits } = await open()
+    await fill(screen, '.form-line:nth-child(2) input', '150')
+    await fill(screen, '.form-line:nth-child(3) input', 'abc')
+    await fill(screen, '.form-line:nth-child(4) input', ' 1.234 ')
     await tap(screen, { text: '提交保存' })
-    expect(shownToast()?.text).toBe(problem)
-    expect(adds).toHaveLength(0)
+    expect(shownToast()).toEqual({ text: '添加成功', duration: 800 })
+    expect(adds.map((c) => c.fields)).toEqual([
+      expect.objectContaining({
+        code_price: '150',
+        card_price: 'abc',
+        single_money: ' 1.234 ',
+        first_money: '',
+      }),
+    ])
+    expect(edits).toHaveLength(0)
   })
 
-  it('sends the amounts without the blanks pasted around them; empty ones stay empty', async () => {
-    const { screen, adds } = await open()
-    await fill(screen, '.form-line:nth-child(2) input', ' 0.48 ')
+  it('a changed template goes with the values as typed too', async () => {
+    const { screen, edits } = await open('id=5')
+    await fill(screen, '.form-line:nth-child(2) input', 'abc')
+    await fill(screen, '.form-line:nth-child(3) input', '150')
     await tap(screen, { text: '提交保存' })
-    expect(adds[0].fields).toMatchObject({ code_price: '0.48', card_price: '', single_money: '' })
+    expect(edits.map((c) => c.fields)).toEqual([
+      expect.objectContaining({ code_price: 'abc', card_price: '150', liu_percent: '8', id: '5' }),
+    ])
   })
 
   it("an accepted save shows the server's message for 800 ms, then goes back and tells the list", async () => {

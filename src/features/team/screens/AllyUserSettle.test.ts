@@ -236,66 +236,99 @@ describe("partner prices: the form follows the agent's own values", () => {
   })
 })
 
-describe('partner prices: the allowance cost', () => {
+// The allowance cost is the one value the form checks; the agent's own cost bounds nothing here.
+describe.each([
+  ['0.3', { ...agentPrices, subsidy: '0.3' }],
+  ['0', { ...agentPrices, subsidy: '0' }],
+])('partner prices: the allowance cost, under an agent whose own is %s', (_, agent) => {
   it.each([
     ['0.5', null],
-    ['0.30', null],
-    ['', null],
     ['0.51', '津贴分润成本不能大于0.5'],
     ['-0.1', '津贴分润成本不能为负数'],
-    ['0.35', '津贴分润成本最多保留1位小数'],
-    ['0.2', '津贴分润成本不能低于0.3'],
+    ['0.05', '津贴分润成本最多保留1位小数'],
+    ['0.30', null],
     ['abc', '请输入有效的津贴分润成本'],
-    ['0.3万', '请输入有效的津贴分润成本'],
+    ['', null],
+    // Below the agent's own: the server's to judge.
+    ['0.2', null],
+    ['0', null],
   ])('%o: %s', async (text, problem) => {
-    const { screen, saves } = await open()
-    await fill(screen, '.form-line:nth-child(4) input', text)
+    const { screen, saves } = await open({ agent })
+    await field(screen, '津贴分润成本(万)：').setValue(text)
     await tap(screen, '.settle-form__save')
     if (problem) {
       expect(shownToast()?.text).toBe(problem)
+      expect(feedbackState.showing?.kind).toBe('toast')
+      await wait(1000)
       expect(saves).toHaveLength(0)
     } else {
       await wait(1000)
       expect(saves.map((c) => c.fields.subsidy)).toEqual([text])
+      expect(shownToast()?.text).toBe('设置成功')
     }
   })
 })
 
-describe('partner prices: every shown amount within its range before it is sent', () => {
+describe('partner prices: every other value goes as typed, with no message of the form', () => {
   it.each([
-    ['调价分成(%)：', 'abc', '请输入有效的调价分成'],
-    ['调价分成(%)：', '12', '调价分成不能大于10%'],
-    ['调价分成(%)：', '-1', '调价分成不能为负数'],
-    ['扫码结算价(%)：', '', '请输入扫码结算价'],
-    ['扫码结算价(%)：', '0.3', '扫码结算价不能低于0.38%'],
-    ['刷卡结算价(%)：', '0.6%', '请输入有效的刷卡结算价'],
-    ['刷卡结算价(%)：', '101', '刷卡结算价不能大于100%'],
-    ['一次达标奖(元)：', '60', '一次达标奖不能大于50元'],
-    ['三次达标奖(元)：', '21', '三次达标奖不能大于20元'],
-  ])('%s %o: "%s", nothing sent', async (label, text, problem) => {
+    ['an empty scan-code price', '扫码结算价(%)：', 'code_price', ''],
+    ['an empty card price', '刷卡结算价(%)：', 'card_price', ''],
+    ["a scan-code price below the agent's", '扫码结算价(%)：', 'code_price', '0.3'],
+    ["a card price below the agent's", '刷卡结算价(%)：', 'card_price', '0.5'],
+    ['a card price of text', '刷卡结算价(%)：', 'card_price', '0.6%'],
+    ['a share above 100', '调价分成(%)：', 'tjfc_percent', '150'],
+    ["a share above the agent's", '调价分成(%)：', 'tjfc_percent', '12'],
+    ['a share of text', '调价分成(%)：', 'tjfc_percent', 'abc'],
+    ['a negative share', '调价分成(%)：', 'tjfc_percent', '-1'],
+    ['blanks around a share', '调价分成(%)：', 'tjfc_percent', ' 8 '],
+    ["a reward above the agent's", '一次达标奖(元)：', 'first_money', '60'],
+    ['an empty reward', '三次达标奖(元)：', 'third_money', ''],
+    ['an empty fee', '单笔费(元)：', 'single_money', ''],
+  ])('%s: %s %o reaches the server', async (_, label, name, text) => {
     const { screen, saves } = await open()
     await field(screen, label).setValue(text)
     await tap(screen, '.settle-form__save')
-    expect(shownToast()?.text).toBe(problem)
+    expect(feedbackState.showing).toMatchObject({ kind: 'loading' })
     await wait(1000)
-    expect(saves).toHaveLength(0)
+    expect(saves.map((c) => c.fields[name])).toEqual([text])
+    expect(shownToast()?.text).toBe('设置成功')
   })
 
-  it('sends the amounts without the blanks pasted around them', async () => {
-    const { screen, saves } = await open()
-    await field(screen, '调价分成(%)：').setValue(' 8 ')
-    await field(screen, '扫码结算价(%)：').setValue('0.40 ')
+  it("a partner whose prices are all below the agent's own is sent as he stands", async () => {
+    const { screen, saves } = await open({
+      partner: { ...partnerPrices, code_price: '0.30', card_price: '0.50', subsidy: '0.2' },
+    })
+    expect((field(screen, '津贴分润成本(万)：').element as HTMLInputElement).value).toBe('0.2')
     await save(screen)
-    expect(saves[0].fields).toMatchObject({ tjfc_percent: '8', code_price: '0.40' })
+    expect(saves[0].fields).toMatchObject({ code_price: '0.30', card_price: '0.50', subsidy: '0.2' })
   })
 
-  it('a template with a malformed value is refused at the save', async () => {
+  it('a template is sent as it came, whatever its values', async () => {
     const { screen, saves } = await open()
-    events.emit('chooseMb', { ...partnerPrices, first_money: '4O' })
+    events.emit('chooseMb', { ...partnerPrices, code_price: '', first_money: '4O', subsidy: '0.4' })
     await drain()
+    await save(screen)
+    expect(saves[0].fields).toMatchObject({ code_price: '', first_money: '4O', subsidy: '0.4' })
+  })
+})
+
+describe("partner prices: the server's refusal", () => {
+  it('shows its message in place of the indicator; the form keeps what was typed and can be sent again', async () => {
+    const msg = '扫码结算价不能低于您的结算价'
+    const { screen, saves } = await open({ save: { code: 0, msg, data: null } })
+    await field(screen, '扫码结算价(%)：').setValue('0.30')
+    await field(screen, '调价分成(%)：').setValue('abc')
     await tap(screen, '.settle-form__save')
-    expect(shownToast()?.text).toBe('请输入有效的一次达标奖')
-    expect(saves).toHaveLength(0)
+    expect(saves.map((c) => c.fields.code_price)).toEqual(['0.30'])
+    expect(feedbackState.showing).toEqual(expect.objectContaining({ kind: 'toast', text: msg }))
+    await wait(1500)
+    expect(feedbackState.showing).toBeNull()
+    expect(shownToast()).toBeNull()
+    expect((field(screen, '扫码结算价(%)：').element as HTMLInputElement).value).toBe('0.30')
+    expect((field(screen, '调价分成(%)：').element as HTMLInputElement).value).toBe('abc')
+    expect((top(screen).get('.settle-form__save').element as HTMLButtonElement).disabled).toBe(false)
+    await tap(screen, '.settle-form__save')
+    expect(saves).toHaveLength(2)
   })
 })
 
@@ -479,14 +512,16 @@ describe('partner prices: templates', () => {
     expect(saves).toHaveLength(0)
   })
 
-  it('a template without an allowance cost keeps the one in the form; other missing values empty their field', async () => {
-    const { screen } = await open()
+  it('a template without an allowance cost empties that field as every missing value does; the save then sends it empty', async () => {
+    const { screen, saves } = await open()
     events.emit('chooseMb', { id: 3, code_price: '0.48', card_price: '0.62' })
     await drain()
     const values = top(screen)
       .findAll('.form-line input')
       .map((i) => (i.element as HTMLInputElement).value)
-    expect(values).toEqual(['5', '0.48', '0.62', '0.4', '', '', '', ''])
+    expect(values).toEqual(['5', '0.48', '0.62', '', '', '', '', ''])
+    await save(screen)
+    expect(saves[0].fields).toMatchObject({ subsidy: '', tjfc_percent: '5', jjk_price: '0.6' })
   })
 
   it("a template, then a product tab: the form shows the partner's prices of that product", async () => {
