@@ -1,6 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
+import { httpClient } from '@/http/client'
+import { isOk } from '@/http/types'
+import { heldReply } from '@/test/msw'
+import { handOverSigningPage, isHandedOver } from '@/features/earnings/signingPage'
+import { handedOrder, handToPayment } from '@/features/mall/payRoute'
+import { handOverPosterBackground, isHandedOverBackground } from '@/features/team/posterBackgrounds'
 import { setCredentialBackend } from '@/platform/credentials'
 import { setDevices } from '@/platform/devices'
 import type { PushDevice } from '@/platform/push'
@@ -122,6 +128,71 @@ describe('ending the session', () => {
       'tok-2',
       '2',
       null,
+    ])
+  })
+})
+
+describe('the login generation', () => {
+  const RECORD = { id: 7, name: '张伟', mobile: '13800000001', bank_code: '6222020000000001' }
+
+  /** A screen that stores the user record its request answers, as the my centre and the others do. */
+  function refreshRecord(withheld = vi.fn()) {
+    const held = heldReply('v2/user/userinfo', { code: 1, data: RECORD })
+    void httpClient.post<typeof RECORD>('v2/user/userinfo', { sys_type: 1 }, { withheld }).then((reply) => {
+      if (isOk(reply) && reply.data) session.set('userInfo', reply.data)
+    })
+    return { ...held, withheld }
+  }
+
+  it.each([
+    ['a sign-out', () => endSession()],
+    ['an account deletion', () => endSession({ forget: true })],
+    ['the next login', () => beginSession('tok-2', 1)],
+  ])('after %s, a record asked for before writes nothing when it arrives', async (_, end) => {
+    storage.set('loginToken', 'tok-1')
+    const late = refreshRecord()
+    await vi.waitFor(() => expect(late.calls).toHaveLength(1))
+    end()
+    late.release()
+    await vi.waitFor(() => expect(late.withheld).toHaveBeenCalled())
+    await flushPromises()
+    expect(session.get('userInfo')).toBeNull()
+  })
+
+  it('the requests of a new login, once it began, are answered and store its record', async () => {
+    storage.set('loginToken', 'tok-1')
+    const earlier = refreshRecord()
+    await vi.waitFor(() => expect(earlier.calls).toHaveLength(1))
+    beginSession('tok-2', 1)
+    const own = refreshRecord()
+    own.release()
+    await vi.waitFor(() => expect(session.get('userInfo')).toEqual(RECORD))
+    expect(own.calls[0].fields.token).toBe('tok-2')
+    expect(own.withheld).not.toHaveBeenCalled()
+    earlier.release()
+    await vi.waitFor(() => expect(earlier.withheld).toHaveBeenCalled())
+  })
+
+  it.each([
+    ['a sign-out', () => endSession()],
+    ['an account deletion', () => endSession({ forget: true })],
+    ['the next login', () => beginSession('tok-2', 1)],
+  ])('%s forgets what replies of the login handed over', (_, end) => {
+    const signing = 'https://sign.example/page?ticket=T1'
+    const poster = 'https://pictures.example/poster/1.jpg'
+    handOverSigningPage(signing)
+    handToPayment({ oid: 'A100', payable: '99.00', goods_pay_type: 1 })
+    handOverPosterBackground(poster)
+    expect([isHandedOver(signing), !!handedOrder('A100'), isHandedOverBackground(poster)]).toEqual([
+      true,
+      true,
+      true,
+    ])
+    end()
+    expect([isHandedOver(signing), handedOrder('A100'), isHandedOverBackground(poster)]).toEqual([
+      false,
+      undefined,
+      false,
     ])
   })
 })

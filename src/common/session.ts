@@ -5,7 +5,12 @@
 //
 // Signing out (logout, account deletion) is here too, in one place: it ends everything the login
 // left on the phone.
+//
+// Each login is one generation. Signing out and the next login end it: the request client then
+// withholds every reply of a request sent before (so none writes the user's record again), and
+// what replies of that login handed over in memory is forgotten (`onLoginEnd`).
 import { storage } from '@/platform/storage'
+import { endRequestGeneration } from '@/http/client'
 
 type Num = number | string
 
@@ -118,8 +123,31 @@ export function lineField(sys_type: unknown): string | number {
 /** Name of the remembered password in the credential store. */
 export const REMEMBERED_PASSWORD = 'password'
 
-/** Starts the login of `token`: a record left by an earlier login is not this user's. */
+const forgetters = new Set<() => void>()
+
+/**
+ * Runs `forget` each time a login ends on this phone (sign-out, account deletion, the next login):
+ * for what a reply of that login handed over in memory (an address, an order).
+ */
+export function onLoginEnd(forget: () => void): void {
+  forgetters.add(forget)
+}
+
+/**
+ * Ends the current login's generation: replies to requests sent under it are withheld from now on,
+ * and its hand-overs are forgotten.
+ */
+export function endGeneration(): void {
+  endRequestGeneration()
+  for (const forget of forgetters) forget()
+}
+
+/**
+ * Starts the login of `token`: a record left by an earlier login is not this user's, and no reply
+ * to a request sent before it is either. Requests sent from here on belong to the new login.
+ */
 export function beginSession(token: Num, userType: Num | null | undefined): void {
+  endGeneration()
   storage.remove('userInfo')
   session.set('loginToken', token)
   session.set('userType', userType)

@@ -7,7 +7,7 @@ import { devices } from '@/platform/devices'
 import { toast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { stopReadingAloud } from '@/platform/voice'
-import { REMEMBERED_PASSWORD, session } from './session'
+import { endGeneration, REMEMBERED_PASSWORD, session } from './session'
 
 /**
  * The entries of a signed-in user: the login, the user's record, and what the screens derived
@@ -27,12 +27,14 @@ const USER_ENTRIES = [
 ] as const
 
 /**
- * Ends the signed-in state on this phone: the user's entries go, the push alias is taken off the
- * device, and notifications are no longer read aloud. The remembered mobile number and password
+ * Ends the signed-in state on this phone: the login's generation ends (a reply still on the way
+ * writes nothing, what its replies handed over is forgotten), the user's entries go, the push alias
+ * is taken off the device, and notifications are no longer read aloud. The remembered mobile number and password
  * stay only where the user ticked remembering them; `forget` (the account is deleted) removes them
  * as well.
  */
 export function endSession({ forget = false }: { forget?: boolean } = {}): void {
+  endGeneration()
   for (const name of USER_ENTRIES) storage.remove(name)
   if (forget || session.get('rememberPassword') !== 'true') {
     storage.remove('username')
@@ -53,7 +55,7 @@ export const LOGIN_SCREEN = '/pages/common/login'
  * Logout and account deletion: the session ends, `message` shows for 1000 ms, and 1500 ms later
  * the app starts again at the login screen. The relaunch must happen even if the screen that asked
  * has closed meanwhile, so its timer is not a screen's. The session is ended again right before the
- * relaunch: a reply or a screen timer of the old screens may have written to it in between.
+ * relaunch: a timer of the old screens may have written to it, or sent a request, in between.
  */
 export function signOut(message: string, { forget = false }: { forget?: boolean } = {}): void {
   endSession({ forget })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { httpClient, setLoginRedirect, REQUEST_TIMEOUT_MS } from './client'
+import { endRequestGeneration, httpClient, setLoginRedirect, REQUEST_TIMEOUT_MS } from './client'
 import { TransferError } from './types'
 import { storage } from '@/platform/storage'
 import { feedbackState, showLoading } from '@/platform/feedback'
-import { api, http, HttpResponse, mswServer, reply } from '@/test/msw'
+import { api, heldReply, http, HttpResponse, mswServer, reply } from '@/test/msw'
 
 /** Settles within a few macrotasks, or reports that the promise is still pending. */
 async function outcome<T>(
@@ -262,5 +262,60 @@ describe('uploads', () => {
     )
     expect(result.state).toBe('rejected')
     if (result.state === 'rejected') expect((result.error as TransferError).failure).toBe('invalid-reply')
+  })
+})
+
+describe('replies of a login that has ended', () => {
+  beforeEach(() => {
+    feedbackState.showing = null
+  })
+  afterEach(() => vi.useRealTimers())
+  const picture = () => new File([new Uint8Array([1, 2, 3])], 'me.jpg', { type: 'image/jpeg' })
+  const post = (options: { withheld?: () => void }) => httpClient.post('v2/user/userinfo', {}, options)
+  const upload = (options: { withheld?: () => void }) =>
+    httpClient.upload('v2/upload/qiniu_upload', { name: 'file', headimg: picture() }, options)
+
+  it.each([
+    ['a record', post, { code: 1, data: { name: '张伟', bank_code: '6222020000000001' } }],
+    ['a refusal', post, { code: 0, msg: '请稍后再试' }],
+    ['an expired login', post, { code: -1, msg: '登录已失效' }],
+    ['a server fault', post, { code: 1, error: { message: '服务器错误' } }],
+    ['a reply that is not JSON', post, () => new HttpResponse('<html>502</html>', { status: 502 })],
+    ['a dropped connection', post, () => HttpResponse.error()],
+    ['an upload', upload, { code: 1, data: { src: 'http://x/1.jpg' } }],
+  ])(
+    '%s that arrives after the login ended is withheld, silently, with the withheld step run',
+    async (_, send, body) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const path = send === post ? 'v2/user/userinfo' : 'v2/upload/qiniu_upload'
+      const held = heldReply(path, typeof body === 'function' ? body : () => HttpResponse.json(body))
+      let withheld = false
+      let settled = false
+      send({ withheld: () => (withheld = true) }).then(
+        () => (settled = true),
+        () => (settled = true),
+      )
+      await vi.waitFor(() => expect(held.calls).toHaveLength(1))
+      endRequestGeneration()
+      held.release()
+      await vi.waitFor(() => expect(withheld || settled).toBe(true))
+      expect(withheld).toBe(true)
+      // Nothing reaches the caller, nothing shows, and no login screen is scheduled for it.
+      expect(vi.getTimerCount()).toBe(0)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(settled).toBe(false)
+      expect(feedbackState.showing).toBeNull()
+    },
+  )
+
+  it('a request sent after the end belongs to the new login and is answered', async () => {
+    const first = heldReply('v2/user/userinfo', { code: 1, data: { name: '张伟' } })
+    const earlier = outcome(httpClient.post('v2/user/userinfo'), 100)
+    await vi.waitFor(() => expect(first.calls).toHaveLength(1))
+    endRequestGeneration()
+    reply('v2/index/get_sys_type', { code: 1, data: [{ value: 2 }] })
+    await expect(httpClient.post('v2/index/get_sys_type')).resolves.toMatchObject({ code: 1 })
+    first.release()
+    expect((await earlier).state).toBe('pending')
   })
 })

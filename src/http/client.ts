@@ -7,6 +7,11 @@
 // failure too: nothing usable arrived, so the caller's failure step runs, as for a dropped
 // connection. A JSON envelope is read by the rules below whatever the HTTP status, so a refusal
 // that comes with a 4xx status still shows its `msg` and reaches the caller.
+//
+// Every request belongs to the login it was sent under. A sign-out and the next login end that
+// login's generation; a reply (or a failure) that comes back after its generation ended is the
+// earlier login's and is withheld like an expired login's, without a message: the caller never
+// hears of it, so a late reply writes nothing of a user who has signed out.
 import { settings } from '@/config'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
@@ -34,6 +39,37 @@ export function setLoginRedirect(fn: (url: string) => void): void {
 }
 
 const never = <T>() => new Promise<T>(() => {})
+
+let generation = 0
+
+/**
+ * Ends the generation of the requests sent so far: their replies, still on the way, are withheld
+ * from their callers. The session calls it when a login ends and when a new one begins.
+ */
+export function endRequestGeneration(): void {
+  generation += 1
+}
+
+/**
+ * Sends and reads a reply, noting the generation it was sent in. Resolves the reply or rejects
+ * with its TransferError while that generation holds; once it has ended, withholds either.
+ */
+async function replyOfThisLogin(
+  address: string,
+  init: RequestInit,
+  failure: string,
+  options: RequestOptions,
+): Promise<ServerReply> {
+  const sentIn = generation
+  let reply: ServerReply
+  try {
+    reply = parse(await readBody(await send(address, init)), failure)
+  } catch (error) {
+    if (sentIn !== generation) return withhold(options)
+    throw error
+  }
+  return sentIn !== generation ? withhold(options) : reply
+}
 
 export function geturl(path: string): string {
   return settings.server + path
@@ -130,8 +166,7 @@ async function request<T>(
     const query = encode(fields).toString()
     if (query) address += (address.includes('?') ? '&' : '?') + query
   }
-  const response = await send(address, init)
-  const reply = parse(await readBody(response), INVALID_REPLY_MESSAGE)
+  const reply = await replyOfThisLogin(address, init, INVALID_REPLY_MESSAGE, options)
   const code = codeOf(reply)
   if (code === -1) return expired(reply, REQUEST_TOAST_MS, options)
   if (code === 0) {
@@ -156,8 +191,7 @@ async function uplodRequest<O>(
   form.append(spec.name, spec.headimg, spec.headimg instanceof File ? spec.headimg.name : 'image.jpg')
   form.append('token', auth)
   if (spec.flag !== undefined && spec.flag !== null) form.append('flag', String(spec.flag))
-  const response = await send(address, { method: 'POST', body: form })
-  const reply = parse(await readBody(response), '上传失败')
+  const reply = await replyOfThisLogin(address, { method: 'POST', body: form }, '上传失败', options)
   const code = codeOf(reply)
   if (code === -1) return expired(reply, UPLOAD_TOAST_MS, options)
   if (code === 0) {

@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { webShare } from './share'
 import { http, HttpResponse, mswServer } from '@/test/msw'
 
+/** A picture of the configured server: the page may fetch it. */
 const PICTURE = 'http://127.0.0.1:8787/uploads/cover'
+/** A picture host's picture: the page may show it, not fetch it. */
+const HOSTED = 'https://pictures.example/pic/cover.jpg'
+/** The exported poster, a picture of this page. */
+const POSTER = 'blob:http://localhost:3000/3f1c'
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
 type Nav = { share?: unknown; canShare?: unknown }
@@ -25,13 +30,62 @@ function servePicture(type = 'image/png', status = 200) {
   )
 }
 
+/**
+ * Pictures as the browser loads them: each address loads at 300 × 200 unless it is one that fails
+ * (a host that does not hand its picture over, or no picture at all). The canvas they are drawn on
+ * encodes what it was asked to.
+ */
+function browserPictures(failing: string[] = []) {
+  const loads: { src: string; crossOrigin: string | null }[] = []
+  const drawn: { width: number; height: number; type: string | undefined }[] = []
+  class FakeImage {
+    crossOrigin: string | null = null
+    naturalWidth = 0
+    naturalHeight = 0
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    set src(value: string) {
+      if (!value) return
+      loads.push({ src: value, crossOrigin: this.crossOrigin })
+      queueMicrotask(() => {
+        if (failing.includes(value)) return this.onerror?.()
+        this.naturalWidth = 300
+        this.naturalHeight = 200
+        this.onload?.()
+      })
+    }
+  }
+  vi.stubGlobal('Image', FakeImage)
+  const create = document.createElement.bind(document)
+  vi.spyOn(document, 'createElement').mockImplementation((name: string) => {
+    if (name !== 'canvas') return create(name)
+    const canvas = {
+      width: 0,
+      height: 0,
+      getContext: () => ({ drawImage: () => {} }),
+      toBlob: (done: (blob: Blob | null) => void, type?: string) => {
+        drawn.push({ width: canvas.width, height: canvas.height, type })
+        done(new Blob([PNG_BYTES], { type: type ?? 'image/png' }))
+      },
+    }
+    return canvas as unknown as HTMLCanvasElement
+  })
+  return { loads, drawn }
+}
+
+let fetchSpy: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  fetchSpy = vi.spyOn(globalThis, 'fetch')
+})
 afterEach(() => {
   nav.share = original.share
   nav.canShare = original.canShare
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 describe('sharing a picture', () => {
-  it('hands the picture as a file of its own type to the share sheet', async () => {
+  it('hands a picture of the configured server as the file it fetched, of its own type', async () => {
     const shared = webShareSheet()
     servePicture('image/jpeg')
     await webShare.shareImage({ scene: 'session', imageUrl: PICTURE })
@@ -43,12 +97,56 @@ describe('sharing a picture', () => {
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(PNG_BYTES)
   })
 
-  it('fails where the browser has no share sheet, without fetching', async () => {
+  it.each([
+    ['the exported poster', POSTER, null],
+    ['a picture drawn by the app', 'data:image/svg+xml,qr', null],
+    ['a picture host that hands its picture over', HOSTED, 'anonymous'],
+  ])('hands %s as a PNG drawn from the loaded picture, fetching nothing', async (_, address, crossOrigin) => {
+    const shared = webShareSheet()
+    const { loads, drawn } = browserPictures()
+    await webShare.shareImage({ scene: 'timeline', imageUrl: address })
+    expect(fetchSpy).not.toHaveBeenCalled()
+    expect(loads).toEqual([{ src: address, crossOrigin }])
+    expect(drawn).toEqual([{ width: 300, height: 200, type: 'image/png' }])
+    const [file] = shared[0].files ?? []
+    expect([file.type, file.name]).toEqual(['image/png', 'tevaro-share.png'])
+  })
+
+  it('shares the address as a link where the picture host does not hand its picture over', async () => {
+    const shared = webShareSheet()
+    browserPictures([HOSTED])
+    await webShare.shareImage({ scene: 'session', imageUrl: HOSTED })
+    expect(shared).toEqual([{ url: HOSTED }])
+    expect(fetchSpy).not.toHaveBeenCalled()
+  })
+
+  it('fails for a picture of this page that does not load: its address means nothing elsewhere', async () => {
+    const shared = webShareSheet()
+    browserPictures([POSTER])
+    await expect(webShare.shareImage({ scene: 'session', imageUrl: POSTER })).rejects.toThrow()
+    expect(shared).toEqual([])
+  })
+
+  it('reads a prepared picture once, ahead of the share, and the next share reads it afresh', async () => {
+    const shared = webShareSheet()
+    const { loads } = browserPictures()
+    webShare.prepare?.(HOSTED)
+    await vi.waitFor(() => expect(loads).toHaveLength(1))
+    await webShare.shareImage({ scene: 'session', imageUrl: HOSTED })
+    expect(loads).toHaveLength(1)
+    await webShare.shareImage({ scene: 'timeline', imageUrl: HOSTED })
+    expect(loads).toHaveLength(2)
+    expect(shared).toHaveLength(2)
+  })
+
+  it('fails where the browser has no share sheet, reading nothing', async () => {
     nav.share = undefined
-    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const { loads } = browserPictures()
     expect(webShare.isAvailable()).toBe(false)
+    webShare.prepare?.(HOSTED)
     await expect(webShare.shareImage({ scene: 'timeline', imageUrl: PICTURE })).rejects.toThrow()
     expect(fetchSpy).not.toHaveBeenCalled()
+    expect(loads).toEqual([])
   })
 
   it.each([

@@ -1,6 +1,13 @@
 // Sharing a picture to WeChat, to a chat or to the timeline. The native shell hands the picture to
 // WeChat's own sharing; in a browser the system share sheet (Web Share with files) takes it, where
 // the browser has one, and the user picks WeChat there.
+//
+// The web build's policy lets the page fetch only from itself and the configured servers, so the
+// picture is read the way the page may (sharePictures.ts, loaded with the first share): a picture
+// of those origins is fetched as it is; any other (the exported poster's `blob:` address, a `data:`
+// picture, a picture host's address) is loaded as a picture and drawn to a canvas, which gives a
+// PNG file. A picture host must hand its picture to the page (CORS) for that; where it does not,
+// the picture's address is shared as a link instead.
 
 /** Where in WeChat: a chat ("微信") or the timeline ("朋友圈"). */
 export type ShareScene = 'session' | 'timeline'
@@ -16,40 +23,47 @@ export interface ShareDevice {
   isAvailable(): boolean
   /** Shares the picture; rejects when it could not be shared or the user cancelled. */
   shareImage(picture: SharePicture): Promise<void>
+  /**
+   * Starts reading the picture ahead of a share that may follow (a share sheet is open), so that
+   * the share itself finds it at hand: a browser shares only shortly after the user's tap.
+   */
+  prepare?(imageUrl: string): void
 }
 
-const FETCH_TIMEOUT_MS = 60_000
+const readPicture = (address: string) =>
+  import('./sharePictures').then(({ shareDataOf }) => shareDataOf(address))
 
-function extensionOf(type: string): string {
-  const sub = /^image\/([a-z0-9.+-]+)/i.exec(type)?.[1]?.toLowerCase()
-  if (sub === 'jpeg') return 'jpg'
-  if (sub === 'svg+xml') return 'svg'
-  return sub ?? 'png'
+// Pictures read ahead of a share, by address; a share takes its picture from here once, so the
+// next share of the same address reads it afresh.
+const prepared = new Map<string, Promise<ShareData>>()
+const KEPT_PICTURES = 4
+
+function prepareRead(address: string): void {
+  if (prepared.has(address)) return
+  const data = readPicture(address)
+  prepared.set(address, data)
+  while (prepared.size > KEPT_PICTURES) prepared.delete(prepared.keys().next().value as string)
+  // A failed read is not kept: the share tries again.
+  data.catch(() => prepared.get(address) === data && prepared.delete(address))
 }
 
-async function pictureFile(address: string): Promise<File> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), FETCH_TIMEOUT_MS)
-  try {
-    const response = await fetch(address, { signal: controller.signal })
-    if (!response.ok) throw new Error(`picture not fetched: ${response.status}`)
-    const blob = await response.blob()
-    if (!blob.type.startsWith('image/')) throw new Error('not a picture')
-    return new File([blob], `tevaro-share.${extensionOf(blob.type)}`, { type: blob.type })
-  } finally {
-    clearTimeout(timer)
-  }
+function takeRead(address: string): Promise<ShareData> {
+  const data = prepared.get(address)
+  prepared.delete(address)
+  return data ?? readPicture(address)
 }
 
 export const webShare: ShareDevice = {
   isAvailable: () => typeof navigator.share === 'function',
+  prepare(imageUrl) {
+    if (imageUrl && typeof navigator.share === 'function') prepareRead(imageUrl)
+  },
   async shareImage({ imageUrl }) {
     if (!imageUrl) throw new Error('no picture to share')
     if (typeof navigator.share !== 'function') throw new Error('sharing unsupported')
-    const file = await pictureFile(imageUrl)
-    const data: ShareData = { files: [file] }
+    const data = await takeRead(imageUrl)
     if (typeof navigator.canShare === 'function' && !navigator.canShare(data)) {
-      throw new Error('sharing pictures unsupported')
+      throw new Error(data.files ? 'sharing pictures unsupported' : 'sharing links unsupported')
     }
     await navigator.share(data)
   },

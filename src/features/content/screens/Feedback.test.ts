@@ -27,6 +27,7 @@ describe('feedback', () => {
   it.each([
     ['a message', '机具无法开机，请尽快处理'],
     ['a message in blanks, sent unchanged', '  机具无法开机\n'],
+    ['a message with zero-width marks, sent unchanged', '\u200B机具\u2060无法开机\uFEFF'],
   ])('sends %s, shows the reply text for 1 s and goes back 1.5 s later', async (_, text) => {
     const calls = reply('v2/msg/feedback', { code: 1, msg: '提交成功', data: '留言成功，感谢您的反馈' })
     const screen = await openScreen(ROUTE, Feedback, { below: {} })
@@ -46,6 +47,10 @@ describe('feedback', () => {
     ['spaces only', '   '],
     ['newlines and tabs only', '\n\t\n'],
     ['full-width spaces only', '\u3000\u3000'],
+    ['zero-width spaces only', '\u200B\u200B'],
+    ['word joiners only', '\u2060'],
+    ['byte-order marks only', '\uFEFF\uFEFF'],
+    ['zero-width marks among blanks', ' \u200B\n\u2060\u200D\uFEFF '],
   ])('refuses %s with a toast and sends nothing', async (_, text) => {
     const calls = reply('v2/msg/feedback', { code: 1, data: '留言成功' })
     const screen = await openScreen(ROUTE, Feedback)

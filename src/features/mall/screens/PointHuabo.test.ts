@@ -8,7 +8,12 @@ import { answerDialog, dialogShown, toastIcon } from '../components/points/dialo
 const ROUTE = 'pages/home/pointHuabo'
 const toasts = recordToasts()
 
-const terminal = (id: number, fields: Record<string, unknown> = {}) => ({ id, sn: `SN${id}`, s_type: 1, ...fields })
+const terminal = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  sn: `SN${id}`,
+  s_type: 1,
+  ...fields,
+})
 const page = (rows: unknown[], total: unknown = 1) => ({ code: 1, data: { data: rows, total } })
 const terminals = (count: number, from = 11) => Array.from({ length: count }, (_, i) => terminal(from + i))
 
@@ -49,7 +54,9 @@ describe('fulfilment list', () => {
   it('the range drawer: "取消" keeps the inputs and reloads nothing, "确定" asks page 1 with them', async () => {
     const { screen, calls } = await open()
     await screen.tapButton(0)
-    await vi.waitFor(() => expect(top(screen).find('[role="dialog"][aria-label="SN区间"]').exists()).toBe(true))
+    await vi.waitFor(() =>
+      expect(top(screen).find('[role="dialog"][aria-label="SN区间"]').exists()).toBe(true),
+    )
     const inputs = top(screen).findAll('.sn-range__input')
     await inputs[0].setValue('SN11')
     await inputs[1].setValue('SN13')
@@ -58,10 +65,11 @@ describe('fulfilment list', () => {
 
     await screen.tapButton(0)
     await vi.waitFor(() => expect(top(screen).find('.sn-range__input').exists()).toBe(true))
-    expect(top(screen).findAll('.sn-range__input').map((i) => (i.element as HTMLInputElement).value)).toEqual([
-      'SN11',
-      'SN13',
-    ])
+    expect(
+      top(screen)
+        .findAll('.sn-range__input')
+        .map((i) => (i.element as HTMLInputElement).value),
+    ).toEqual(['SN11', 'SN13'])
     await tap(screen, { text: '确定' })
     expect(top(screen).find('[role="dialog"][aria-label="SN区间"]').exists()).toBe(false)
     expect(calls.at(-1)!.fields).toMatchObject({ page: '1', sn_begin: 'SN11', sn_end: 'SN13' })
@@ -203,6 +211,35 @@ describe('"划拨"', () => {
   })
 
   it.each([
+    ['"10"', '10', true],
+    ['"1e1"', '1e1', false],
+    ['"0x0a"', '0x0a', false],
+    ['" 10"', ' 10', false],
+    ['"10 "', '10 ', false],
+    ['"10.0"', '10.0', false],
+    ['"+10"', '+10', false],
+    ['"0"', '0', false],
+    ['"-1"', '-1', false],
+    ['empty', '', false],
+  ])(
+    'the number asked for %s: ten ticked terminals may be allocated only for a count in digits',
+    async (_, num, allowed) => {
+      const { screen } = await open({
+        query: `id=9&num=${encodeURIComponent(num)}&name=x`,
+        rows: page(terminals(10)),
+      })
+      await tap(screen, { text: '全 选' })
+      expect(top(screen).findAll('[aria-checked="true"]')).toHaveLength(10)
+      await allocate(screen)
+      if (allowed) expect(dialogShown()?.text).toBe('确定要划拨10台机器给x吗？')
+      else {
+        expect(dialogShown()).toBeNull()
+        expect(toasts.at(-1)).toEqual({ text: `选择的机器数量与申请数量(${num}台)不符`, duration: 2000 })
+      }
+    },
+  )
+
+  it.each([
     ['a name with query characters', `id=9&num=1&name=${encodeURIComponent('A&B=C#D%E')}`, 'A&B=C#D%E', '9'],
     ['a number that is no number', 'id=9&num=abc&name=x', null, '9'],
     ['no id: the query is not taken', 'num=1&name=x', null, ''],
@@ -215,4 +252,3 @@ describe('"划拨"', () => {
     else expect(dialogShown()).toBeNull()
   })
 })
-

@@ -9,6 +9,8 @@ import { systemWith } from '@/platform/system'
 import { feedbackState } from '@/platform/feedback'
 import { settings } from '@/config'
 import { recordingCanvas } from '@/platform/canvas.testing'
+import { endGeneration } from '@/common/session'
+import { handOverPosterBackground } from '../posterBackgrounds'
 
 const ROUTE = 'pages/home/posterCode'
 const BACKGROUND = 'http://127.0.0.1:8787/static/poster/1.svg'
@@ -44,6 +46,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   feedbackState.showing = null
   storage.set('sys_type', 2)
+  // The poster list handed this background over, as a tap on its tile does.
+  handOverPosterBackground(BACKGROUND)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -112,6 +116,29 @@ describe('invitation poster screen', () => {
     await tap(screen, { text: '保存到相册' })
     expect(fake.saved).toEqual([])
     expect(feedbackState.showing?.kind).not.toBe('loading')
+  })
+})
+
+describe('a background the poster list did not hand over', () => {
+  const OTHER = 'https://pictures.example/any.jpg'
+
+  it.each([
+    ['a link to another picture', OTHER, () => {}],
+    ['a link to a chosen background with its query cut', BACKGROUND.replace('.svg', ''), () => {}],
+    ['no background at all', '', () => {}],
+    ['a background chosen before the login ended', BACKGROUND, () => endGeneration()],
+  ])('%s: the poster says so, asks nothing and draws nothing', async (_, address, before) => {
+    const fake = canvas()
+    before()
+    const users = reply('v2/user/userinfo', { code: 1, data: user })
+    const codes = reply('v2/user/qr_code', { code: 1, data: { qr_code: QR } })
+    const screen = await openScreen(ROUTE, PosterCode, { query: `url=${encodeURIComponent(address)}` })
+    await drawn()
+    expect(screen.wrapper.text()).toContain('无法打开该海报')
+    expect(screen.wrapper.text()).toContain('海报背景只能从邀请伙伴页面选择')
+    expect([users.length, codes.length]).toEqual([0, 0])
+    expect(fake.surfaces).toEqual([])
+    expect(screen.wrapper.text()).not.toContain('保存到相册')
   })
 })
 
