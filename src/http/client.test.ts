@@ -1,23 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { endRequestGeneration, httpClient, setLoginRedirect, REQUEST_TIMEOUT_MS } from './client'
+import {
+  endRequestGeneration,
+  httpClient,
+  setLoginRedirect,
+  REQUEST_TIMEOUT_MS,
+  type RequestOptions,
+} from './client'
 import { TransferError } from './types'
 import { storage } from '@/platform/storage'
 import { feedbackState, showLoading } from '@/platform/feedback'
 import { api, heldReply, http, HttpResponse, mswServer, reply } from '@/test/msw'
 
-/** Settles within a few macrotasks, or reports that the promise is still pending. */
-async function outcome<T>(
-  promise: Promise<T>,
-  ms = 50,
-): Promise<{ state: 'resolved'; value: T } | { state: 'rejected'; error: unknown } | { state: 'pending' }> {
-  let result: { state: 'resolved'; value: T } | { state: 'rejected'; error: unknown } | { state: 'pending' } =
-    { state: 'pending' }
-  promise.then(
-    (value) => (result = { state: 'resolved', value }),
-    (error) => (result = { state: 'rejected', error }),
-  )
-  await new Promise((r) => setTimeout(r, ms))
-  return result
+type Outcome<T> =
+  { state: 'resolved'; value: T } | { state: 'rejected'; error: unknown } | { state: 'pending' }
+
+/**
+ * What the caller hears of a request: its answer, its failure, or nothing ("pending": the client
+ * has withheld the reply, which it tells through the caller's `withheld` step). It waits for one
+ * of the three, however long the machine takes.
+ */
+function outcome<T>(send: (options: RequestOptions) => Promise<T>): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    send({ withheld: () => resolve({ state: 'pending' }) }).then(
+      (value) => resolve({ state: 'resolved', value }),
+      (error: unknown) => resolve({ state: 'rejected', error }),
+    )
+  })
 }
 
 const shownToast = () => (feedbackState.showing?.kind === 'toast' ? feedbackState.showing : null)
@@ -56,7 +64,7 @@ describe('request client', () => {
     ['code -6 (sign the card)', { code: -6, data: { sign_url: 'https://x' } }, 'resolved', null],
   ])('%s', async (_, body, state, message) => {
     reply('v2/thing', body)
-    const result = await outcome(httpClient.post('v2/thing', {}))
+    const result = await outcome((o) => httpClient.post('v2/thing', {}, o))
     expect(result.state).toBe(state)
     if (result.state === 'resolved') expect(result.value).toEqual(body)
     expect(shownToast()?.text ?? null).toBe(message)
@@ -71,7 +79,7 @@ describe('request client', () => {
     ['JSON null', HttpResponse.json(null)],
   ])('a reply that is %s rejects as a failed transfer and shows nothing itself', async (_, response) => {
     reply('v2/thing', () => response.clone())
-    const result = await outcome(httpClient.post('v2/thing'))
+    const result = await outcome((o) => httpClient.post('v2/thing', {}, o))
     expect(result.state).toBe('rejected')
     if (result.state === 'rejected') {
       expect(result.error).toBeInstanceOf(TransferError)
@@ -90,7 +98,7 @@ describe('request client', () => {
     'a JSON envelope is read by its code whatever the status: %s',
     async (_, status, body, state, message) => {
       reply('v2/thing', () => HttpResponse.json(body, { status }))
-      const result = await outcome(httpClient.post('v2/thing'))
+      const result = await outcome((o) => httpClient.post('v2/thing', {}, o))
       expect(result.state).toBe(state)
       if (result.state === 'resolved') expect(result.value).toEqual(body)
       expect(shownToast()?.text ?? null).toBe(message)
@@ -99,7 +107,7 @@ describe('request client', () => {
 
   it('a dropped connection rejects with a TransferError and shows nothing', async () => {
     mswServer.use(http.post(api('v2/thing'), () => HttpResponse.error()))
-    const result = await outcome(httpClient.post('v2/thing'))
+    const result = await outcome((o) => httpClient.post('v2/thing', {}, o))
     expect(result.state).toBe('rejected')
     if (result.state === 'rejected') expect(result.error).toBeInstanceOf(TransferError)
     expect(shownToast()).toBeNull()
@@ -174,12 +182,15 @@ describe('request client', () => {
   it('a toast removes the loading indicator after a fault the caller never hears of', async () => {
     reply('v2/thing', { code: 1, error: { message: '服务器错误' } })
     showLoading('加载中...')
-    void httpClient.post('v2/thing')
-    await outcome(Promise.resolve(), 30)
+    await outcome((o) => httpClient.post('v2/thing', {}, o))
     expect(feedbackState.showing?.kind).toBe('toast')
   })
 
   it('opens the login screen 1000 ms after an expired login, once per reply', async () => {
+    // A redirect of this test's own: the real-time redirects of the expired logins above may still
+    // be due, and they go to the one installed when their reply came.
+    const redirect = vi.fn()
+    setLoginRedirect(redirect)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     reply('v2/a', { code: -1, msg: '过期' })
     // The clock moves only once both replies have been taken in, however long the network takes.
@@ -247,8 +258,8 @@ describe('uploads', () => {
     ],
   ])('%s', async (_, body, state, message) => {
     reply('v2/upload/qiniu_upload', body)
-    const result = await outcome(
-      httpClient.upload('v2/upload/qiniu_upload', { name: 'file', headimg: picture() }),
+    const result = await outcome((o) =>
+      httpClient.upload('v2/upload/qiniu_upload', { name: 'file', headimg: picture() }, o),
     )
     expect(result.state).toBe(state)
     expect(shownToast()?.text ?? null).toBe(message)
@@ -257,8 +268,8 @@ describe('uploads', () => {
 
   it('a reply that is not JSON rejects as a failed transfer, so the caller can end its loading', async () => {
     reply('v2/upload/qiniu_upload', () => new HttpResponse('<html>413</html>', { status: 413 }))
-    const result = await outcome(
-      httpClient.upload('v2/upload/qiniu_upload', { name: 'file', headimg: picture() }),
+    const result = await outcome((o) =>
+      httpClient.upload('v2/upload/qiniu_upload', { name: 'file', headimg: picture() }, o),
     )
     expect(result.state).toBe('rejected')
     if (result.state === 'rejected') expect((result.error as TransferError).failure).toBe('invalid-reply')
@@ -310,7 +321,7 @@ describe('replies of a login that has ended', () => {
 
   it('a request sent after the end belongs to the new login and is answered', async () => {
     const first = heldReply('v2/user/userinfo', { code: 1, data: { name: '张伟' } })
-    const earlier = outcome(httpClient.post('v2/user/userinfo'), 100)
+    const earlier = outcome((o) => httpClient.post('v2/user/userinfo', {}, o))
     await vi.waitFor(() => expect(first.calls).toHaveLength(1))
     endRequestGeneration()
     reply('v2/index/get_sys_type', { code: 1, data: [{ value: 2 }] })

@@ -143,7 +143,9 @@ function withhold<T>(options: RequestOptions): Promise<T> {
 
 function expired(reply: ServerReply, duration: number, options: RequestOptions): Promise<never> {
   toast(reply.msg || '登录已失效，请重新登录', duration)
-  setTimeout(() => openLogin(LOGIN_ROUTE), LOGIN_REDIRECT_MS)
+  // The redirect installed when the reply came is the one that runs.
+  const open = openLogin
+  setTimeout(() => open(LOGIN_ROUTE), LOGIN_REDIRECT_MS)
   return withhold(options)
 }
 
