@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { serve } from '@hono/node-server'
 import type { AddressInfo } from 'node:net'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { passthrough } from 'msw'
 import { http, mswServer } from '@/test/msw'
 import { createServer } from './app'
@@ -82,16 +82,19 @@ describe('scripts', () => {
     await server.control('script', {
       path: 'v2/wallet/tx',
       reply: { code: 0, msg: '余额不足' },
-      delay: 300,
+      delay: 1500,
       times: 1,
     })
     const started = Date.now()
-    const pending = server.call('v2/wallet/tx', { money: '5' })
-    await new Promise((r) => setTimeout(r, 50))
-    const seen = (await server.get('/__standin/requests?path=v2/wallet/tx')).json as unknown[]
-    expect(seen).toHaveLength(1)
+    let answered = false
+    const pending = server.call('v2/wallet/tx', { money: '5' }).finally(() => (answered = true))
+    // Recorded while its answer is still held back.
+    await vi.waitFor(async () =>
+      expect((await server.get('/__standin/requests?path=v2/wallet/tx')).json).toHaveLength(1),
+    )
+    expect(answered).toBe(false)
     expect((await pending).json).toEqual({ code: 0, msg: '余额不足' })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1490)
   })
 
   it('answer a raw body with a status', async () => {

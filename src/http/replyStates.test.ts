@@ -1,7 +1,7 @@
 // Every kind of answer a server or the gateway in front of it can give (HTTP status × body),
 // against the two ways screens send: one intent (`useSubmit`) and a paged list. What the user sees
 // after each: the action usable again or not, the message, the list's rows or its error note.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { httpClient, setLoginRedirect } from './client'
@@ -80,6 +80,9 @@ describe.each(CASES)('%s', (_, respond, outcome, message) => {
     let answer: unknown = 'pending'
     void send().then((value) => (answer = value))
     void send()
+    // The intent is over once it has an answer (a success) or the button is usable again.
+    const over = () => (outcome === 'success' ? answer !== 'pending' : !action.busy.value)
+    await vi.waitFor(() => expect(over()).toBe(true))
     await settled()
     expect(calls).toHaveLength(1)
     expect(action.busy.value).toBe(outcome === 'success')
@@ -89,8 +92,7 @@ describe.each(CASES)('%s', (_, respond, outcome, message) => {
     else expect(answer).toBe(outcome === 'withheld' ? 'pending' : undefined)
     if (outcome === 'success') return
     void send()
-    await settled()
-    expect(calls).toHaveLength(2)
+    await vi.waitFor(() => expect(calls).toHaveLength(2))
   })
 
   let mounted: VueWrapper | undefined
@@ -112,21 +114,19 @@ describe.each(CASES)('%s', (_, respond, outcome, message) => {
     })
     const wrapper = mount(Host, { attachTo: document.body })
     mounted = wrapper
-    await settled()
-    // The first page was full: the list asks for the second, which gets this answer.
-    await wrapper.vm.$nextTick()
-    await settled()
-    expect(n).toBe(2)
-    const ids = wrapper.findAll('.row').map((row) => row.text())
-    const failed = wrapper.text().includes('请求失败，点击重新加载')
+    // The first page was full: the list asks for the second, which gets this answer; the test
+    // waits for the list to show its outcome, however long the machine takes.
+    const ids = () => wrapper.findAll('.row').map((row) => row.text())
+    const failed = () => wrapper.text().includes('请求失败，点击重新加载')
     if (outcome === 'success') {
-      expect(ids).toEqual(['0', '1', '2'])
-      expect(failed).toBe(false)
+      await vi.waitFor(() => expect(ids()).toEqual(['0', '1', '2']))
+      expect(failed()).toBe(false)
     } else {
-      expect(ids).toEqual(['0', '1'])
-      expect(failed).toBe(true)
+      await vi.waitFor(() => expect(failed()).toBe(true))
+      expect(ids()).toEqual(['0', '1'])
       expect(wrapper.find('.van-list__loading').exists()).toBe(false)
     }
+    expect(n).toBe(2)
   })
 })
 

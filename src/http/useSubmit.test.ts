@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useSubmit, type SubmitOptions } from './useSubmit'
 import { httpClient } from './client'
@@ -57,9 +57,8 @@ describe('useSubmit', () => {
     const action = useSubmit()
     let settled = false
     void action.submit(send).then(() => (settled = true))
+    await vi.waitFor(() => expect(action.busy.value).toBe(false))
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 20))
-    expect(action.busy.value).toBe(false)
     expect(settled).toBe(false)
   })
 
