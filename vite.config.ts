@@ -6,7 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
-import { inlineScriptSources, stylesAfterStartFrame } from './build/startFrame.ts'
+import { entryFromStartFrame, inlineScriptSources, stylesAfterStartFrame } from './build/startFrame.ts'
 import { vantStyles } from './build/vantStyles.ts'
 import { screenFiles } from './build/screenFiles.ts'
 import { contentSecurityPolicy as pagePolicy } from './build/contentSecurityPolicy.ts'
@@ -76,7 +76,10 @@ function nonBlockingStyles(): Plugin {
     name: 'tevaro-non-blocking-styles',
     apply: 'build',
     enforce: 'post',
-    transformIndexHtml: { order: 'post', handler: (html) => stylesAfterStartFrame(html) },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => entryFromStartFrame(stylesAfterStartFrame(html)),
+    },
   }
 }
 

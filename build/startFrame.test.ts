@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { inlineScriptSources, stylesAfterStartFrame } from './startFrame'
+import { entryFromStartFrame, inlineScriptSources, stylesAfterStartFrame } from './startFrame'
 
 describe('start frame', () => {
   it('moves the stylesheets behind the frame in their order, and the preloads after them', () => {
@@ -27,6 +27,27 @@ describe('start frame', () => {
 
   it('leaves a page without stylesheets as it is', () => {
     expect(stylesAfterStartFrame('<head></head><body></body>')).toBe('<head></head><body></body>')
+  })
+
+  it('hands the entry script to the start frame, which starts it, and leaves every other tag', () => {
+    const html = `<head>
+    <script type="module" crossorigin src="./assets/index-C3.js"></script>
+  </head>
+  <body>
+    <div id="splash" aria-hidden="true"><p>Tevaro</p></div>
+    <script>start()</script>
+    <link rel="modulepreload" href="./assets/Launch.js">
+  </body>`
+    const out = entryFromStartFrame(html)
+    expect(out).not.toContain('<script type="module"')
+    expect(out).toContain('<div id="splash" data-entry="./assets/index-C3.js" aria-hidden="true">')
+    expect(out).toContain('<script>start()</script>')
+    expect(out).toContain('<link rel="modulepreload" href="./assets/Launch.js">')
+  })
+
+  it('keeps the entry script tag of a page without a start frame', () => {
+    const html = '<head><script type="module" src="./assets/index.js"></script></head><body></body>'
+    expect(entryFromStartFrame(html)).toBe(html)
   })
 
   it('names each inline script by the hash of its text, and no script loaded from a file', () => {

@@ -20,6 +20,20 @@ export function stylesAfterStartFrame(html: string): string {
   return moved.replace('</body>', `  ${[...styles, ...preloads].join('\n    ')}\n  </body>`)
 }
 
+const ENTRY_SCRIPT = /\s*<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/
+
+/**
+ * The entry script is started by the start frame's own script, which is given its address: on a
+ * returning start once the kept start picture has arrived (or failed, or a second has passed), else
+ * at once. A phone's slow line then carries that picture alone before the entry script, instead of
+ * sharing it with the largest file of the start. A page without a frame keeps its script tag.
+ */
+export function entryFromStartFrame(html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html)
+  if (!entry || !html.includes('<div id="splash"')) return html
+  return html.replace(entry[0], '').replace('<div id="splash"', `<div id="splash" data-entry="${entry[1]}"`)
+}
+
 /**
  * The policy's sources for the page's inline scripts (the start frame's own), one hash each, so
  * they run under a policy that lets no other inline script run.

@@ -3,7 +3,9 @@
 //   calls on its entries;
 // - a screen file stays under 400 lines (split it into components and composables);
 // - list rows are typed by the paged list, never cast (`row as X`, `asX(row)`);
-// - the stand-in server's modules import each other without a circle (type imports included).
+// - the app's modules and the stand-in server's modules import each other without a circle (type
+//   imports and imports on first use included: a module loaded later must not need the one that
+//   loads it).
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 
@@ -48,13 +50,18 @@ export function problemsOf(path, text) {
 }
 
 const IMPORT =
-  /^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"](\.{1,2}\/[^'"]+)['"]|^\s*import\s*['"](\.{1,2}\/[^'"]+)['"]/gm
+  /^\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]((?:\.{1,2}|@)\/[^'"]+)['"]|^\s*import\s*['"]((?:\.{1,2}|@)\/[^'"]+)['"]|\bimport\s*\(\s*['"]((?:\.{1,2}|@)\/[^'"]+)['"]\s*\)/gm
 
-/** The relative imports of a module's text, as module paths (".ts" and "/index.ts" tried). */
+/**
+ * The project-relative imports of a module's text, as module paths (".ts" and "/index.ts" tried):
+ * relative ones, "@/" ones (the app's source folder, as the build resolves it) and those loaded on
+ * first use (`import('./x')`).
+ */
 export function importsOf(path, text, exists = existsSync) {
   const found = []
   for (const match of text.matchAll(IMPORT)) {
-    const base = join(dirname(path), match[1] ?? match[2])
+    const spec = match[1] ?? match[2] ?? match[3]
+    const base = (spec.startsWith('@/') ? `src/${spec.slice(2)}` : join(dirname(path), spec))
       .split('\\')
       .join('/')
     const target = [base, `${base}.ts`, `${base}/index.ts`].find((p) => /\.(ts|vue)$/.test(p) && exists(p))
@@ -101,13 +108,18 @@ export function checkTree(root = process.cwd()) {
   const problems = walk(join(root, 'src')).flatMap((file) =>
     problemsOf(relative(root, file).split('\\').join('/'), readFileSync(file, 'utf8')),
   )
-  const graph = {}
-  for (const file of walk(join(root, 'server'))) {
-    const path = relative(root, file).split('\\').join('/')
-    graph[path] = importsOf(path, readFileSync(file, 'utf8'), (p) => existsSync(join(root, p)))
+  for (const [folder, what] of [
+    ['src', 'app'],
+    ['server', 'server'],
+  ]) {
+    const graph = {}
+    for (const file of walk(join(root, folder))) {
+      const path = relative(root, file).split('\\').join('/')
+      graph[path] = importsOf(path, readFileSync(file, 'utf8'), (p) => existsSync(join(root, p)))
+    }
+    for (const circle of circlesOf(graph))
+      problems.push(`${what} modules import each other in a circle: ${circle.join(', ')}`)
   }
-  for (const circle of circlesOf(graph))
-    problems.push(`server modules import each other in a circle: ${circle.join(', ')}`)
   return problems
 }
 

@@ -56,6 +56,23 @@ describe('import circles', () => {
     ])
   })
 
+  it('reads the app\'s "@/" imports and the modules it loads on first use', () => {
+    const app = new Set(['src/platform/pictures.ts', 'src/platform/pictureRules.ts', 'src/common/index.ts'])
+    const text = [
+      "import { PictureRefused } from '@/platform/pictureRules'",
+      "import { toast } from '@/common'",
+      'async function choose() {',
+      "  const { choosePictureFiles } = await import('./pictures')",
+      '}',
+      "const lazy = () => import('@/features/mall/Cart.vue')",
+    ].join('\n')
+    expect(importsOf('src/platform/pictureFiles.ts', text, (path) => app.has(path))).toEqual([
+      'src/platform/pictureRules.ts',
+      'src/common/index.ts',
+      'src/platform/pictures.ts',
+    ])
+  })
+
   it.each([
     ['none in a layered graph', { a: ['b'], b: ['c'], c: [] }, []],
     ['a pair', { a: ['b'], b: ['a'] }, [['a', 'b']]],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countOf, isMobile, MAX_QUANTITY, quantityBound } from './input'
+import { countOf, holdsMobileDigits, isMobile, MAX_QUANTITY, quantityBound } from './input'
 
 describe('mobile numbers', () => {
   it.each([
@@ -22,6 +22,23 @@ describe('mobile numbers', () => {
     [13800000000.5, false],
   ])('%j is a mobile: %s', (value, accepted) => {
     expect(isMobile(value)).toBe(accepted)
+  })
+})
+
+describe('a bank-reserved mobile', () => {
+  it.each([
+    ['+8613800000001', true],
+    ['008613800000001', true],
+    ['138000000012', true],
+    ['13800000001', true],
+    ['1380000000', false],
+    ['138-0000-0001', false],
+    ['', false],
+    [13800000001, true],
+    [1380000000, false],
+    [null, false],
+  ])('%j holds eleven digits in a row: %s', (value, accepted) => {
+    expect(holdsMobileDigits(value)).toBe(accepted)
   })
 })
 

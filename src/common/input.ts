@@ -5,12 +5,23 @@
 export const MAX_QUANTITY = 9999
 
 const MOBILE = /^1\d{10}$/
+const ELEVEN_DIGITS = /\d{11}/
 const DIGITS = /^\d+$/
 
 /** A mainland mobile number: exactly eleven digits, the first a 1, nothing before or after. */
 export function isMobile(value: unknown): boolean {
   if (typeof value === 'number') return Number.isSafeInteger(value) && MOBILE.test(String(value))
   return typeof value === 'string' && MOBILE.test(value)
+}
+
+/**
+ * A number the bank keeps for a card: eleven digits in a row anywhere in the text, so a country
+ * prefix ("+8613800000001") or a longer number passes. The bank matches it against its own record;
+ * the device only catches a number that cannot be one. Every other mobile field uses `isMobile`.
+ */
+export function holdsMobileDigits(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && ELEVEN_DIGITS.test(String(value))
+  return typeof value === 'string' && ELEVEN_DIGITS.test(value)
 }
 
 /**

@@ -1,5 +1,6 @@
 // The browser's picture chooser: the file input, the checks of a chosen file and the scaling at
-// the compressed size (see pictures.ts for the rules). Loaded with the first choice.
+// the compressed size (see pictures.ts for the rules). Loaded with the first choice; it takes the
+// shared rules from pictureRules.ts, never from the device module that loads it.
 import {
   MAX_PICTURE_BYTES,
   MAX_PICTURE_SIDE,
@@ -10,7 +11,7 @@ import {
   type PictureChoice,
   type PictureSizeType,
   type PictureSource,
-} from './pictures'
+} from './pictureRules'
 
 /** The size a picture is scaled to: the longest side at most `maxSide`, proportions kept, never enlarged. */
 export function scaledSize(

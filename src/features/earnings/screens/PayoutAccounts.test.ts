@@ -204,18 +204,24 @@ describe('bank card', () => {
   it.each([
     ['empty', '', false],
     ['ten digits', '1380000000', false],
+    ['ten digits behind "+86 "', '+86 1380000000', false],
+    ['eleven digits split by dashes', '138-0000-0001', false],
+    ['eleven digits split by a blank', '138 00000001', false],
+    ['eleven full-width digits', '１３８０００００００１', false],
     ['eleven digits', '13800000001', true],
-    ['twelve digits', '138000000012', false],
-    ['"+86" and eleven', '+8613800000001', false],
-    ['eleven behind a blank', '+86 13800000001', false],
-    ['eleven beginning with 2', '23800000001', false],
-    ['eleven and a letter', '13800000001a', false],
-    ['dashes between', '138-0000-0000', false],
+    ['twelve digits', '138000000012', true],
+    ['"+86" and eleven', '+8613800000001', true],
+    ['eleven behind "+86 "', '+86 13800000001', true],
+    ['eleven beginning with 2', '23800000001', true],
+    ['eleven and a letter', '13800000001a', true],
+    ['eleven between blanks', ' 13800000001 ', true],
   ])('reserved mobile %s (%j) passes: %s', async (_, mobile, passes) => {
-    const { screen, calls } = await open({ stored: { ...card, bank_mobile: mobile } })
+    const { screen, calls } = await open({ stored: card })
+    await fill(screen, field.mobile, mobile)
     await confirm(screen)
     expect(calls.bind.length).toBe(passes ? 1 : 0)
-    if (!passes) expect(shownToast()?.text).toBe('请输入正确银行预留手机号')
+    if (passes) expect(calls.bind[0].fields.bank_mobile).toBe(mobile)
+    else expect(shownToast()).toEqual({ text: '请输入正确银行预留手机号', duration: 1000 })
   })
 
   it('sends the holder as bank_realName with an empty bank and picture allowed, and says so', async () => {
