@@ -650,7 +650,7 @@ describe('merchants, dated by the clock and counted from their trades', () => {
 })
 
 describe("the merchant user's own business", () => {
-  it('trades up to today, and earns less than he trades, in all and this month', async () => {
+  it('trades up to today, and earns less than he trades, in all and this month; he holds and took out less', async () => {
     const { call } = await signedIn(DEMO.merchant)
     const trades = await allRows(call, 'v2/customer/trade_list', {}, 'limit')
     expect(trades.length).toBeGreaterThan(0)
@@ -667,6 +667,12 @@ describe("the merchant user's own business", () => {
     expect(cents(money.leiji_wallet)).toBeGreaterThan(0)
     expect(cents(money.leiji_wallet)).toBeLessThanOrEqual(total)
     expect(cents(money.walletMonth)).toBeLessThanOrEqual(month)
+    // What he holds and what he took out came from what he earned.
+    const withdrawn = await allRows(call, 'v2/tixian/index', { type: '', status: '' }, 'limt')
+    const balances = cents(money.wallet1) + cents(money.wallet2) + cents(money.wallet3)
+    expect(balances + withdrawn.reduce((sum, w) => sum + cents(w.money), 0)).toBeLessThanOrEqual(
+      cents(money.leiji_wallet),
+    )
   })
 
   it('has a deposit order for each of his terminals, in the states "我的机具" shows', async () => {
