@@ -32,6 +32,8 @@ import {
   test,
   expect,
   TOP,
+  clockNow,
+  monthOf,
 } from './helpers'
 
 const ROOT = process.cwd()
@@ -122,7 +124,7 @@ const openings = (origin: string): Record<string, Opening> => ({
   'pages/home/changeRateXyf': { query: 'id=1' },
   'pages/home/merchantsList': { query: 'index=1' },
   'pages/home/merchantsMonth': { query: 'id=1' },
-  'pages/home/merchantsRecord': { query: 'month=2025-06&id=1' },
+  'pages/home/merchantsRecord': { query: `month=${monthOf(clockNow())}&id=2` },
   'pages/home/merchantTransfer': { query: 'id=1' },
   'pages/home/gatherInfo': { query: 'sn=SN0000000001&id=1' },
   'pages/home/merchantsList2': { query: 'type=1' },

@@ -24,7 +24,7 @@ async function openMerchantList(page: Page) {
   await expect(page.locator(`${top} .merchant`).first()).toBeVisible()
 }
 
-test('an agent filters his merchants by product and changes the rates of a 盛付通 merchant', async ({
+test('an agent filters his merchants by product and sends a rate change of a 盛付通 merchant for review', async ({
   page,
   context,
   baseURL,
@@ -52,19 +52,22 @@ test('an agent filters his merchants by product and changes the rates of a 盛�
   await expect(popup).toBeVisible()
   const cardRate = popup.getByLabel('刷卡费率：')
   await expect(cardRate).not.toHaveValue('')
-  await cardRate.fill('0.63')
-  await popup.getByLabel('秒到费：').fill('1')
+  const [oldCard, oldPayout] = [await cardRate.inputValue(), await popup.getByLabel('秒到费：').inputValue()]
+  const listed = (await first.locator('.merchant__rate').innerText()).trim()
+  await cardRate.fill(oldCard === '0.63' ? '0.64' : '0.63')
+  await popup.getByLabel('秒到费：').fill(oldPayout === '1' ? '2' : '1')
   await expect(page.locator('.van-toast')).toBeHidden()
   await slidIn(page)
   await page.screenshot({ path: 'e2e/screenshots/merchants-rates.png' })
   await popup.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.van-toast')).toContainText('费率修改成功')
+  await expect(page.locator('.van-toast')).toContainText('提交成功，等待审核')
   await expect(popup).toBeHidden()
 
-  await expect(rows.first()).toContainText('0.63%')
+  // Under review: the list and the rates keep the old ones.
+  await expect(rows.first().locator('.merchant__rate')).toHaveText(listed)
   await rows.first().getByRole('button', { name: '费率修改' }).click()
-  await expect(popup.getByLabel('刷卡费率：')).toHaveValue('0.63')
-  await expect(popup.getByLabel('秒到费：')).toHaveValue('1')
+  await expect(popup.getByLabel('刷卡费率：')).toHaveValue(oldCard)
+  await expect(popup.getByLabel('秒到费：')).toHaveValue(oldPayout)
 })
 
 test('an agent transfers a merchant to a partner; a double tap reaches the server once', async ({
@@ -118,7 +121,7 @@ test('an agent follows a merchant down to the trades of one month', async ({ pag
   await page.screenshot({ path: 'e2e/screenshots/merchants-trades.png' })
 })
 
-test('a Lishua rate form opened by its address sends a change, which the records then show', async ({
+test('a Lishua rate form opened by its address sends a change, which the records then show under review', async ({
   page,
   context,
   baseURL,
@@ -128,6 +131,7 @@ test('a Lishua rate form opened by its address sends a change, which the records
   await page.goto(appUrl('pages/home/changeRatels', 'id=3'))
   const card = page.getByLabel('刷卡费率')
   await expect(card).not.toHaveValue('')
+  const [oldCard, oldPayout] = [await card.inputValue(), await page.getByLabel('提现秒到费').inputValue()]
   await card.fill('0.71')
   await page.getByLabel('提现秒到费').fill('3.5')
   await page.getByRole('button', { name: '提交修改' }).click()
@@ -135,7 +139,7 @@ test('a Lishua rate form opened by its address sends a change, which the records
   await page.getByLabel('提现秒到费').fill('3')
   await page.screenshot({ path: 'e2e/screenshots/merchants-rate-form.png' })
   await page.getByRole('button', { name: '提交修改' }).dblclick()
-  await expect(page.locator('.van-toast')).toContainText('费率修改成功')
+  await expect(page.locator('.van-toast')).toContainText('提交成功，等待审核')
   await expect(page).toHaveURL(/changeRateHis$/)
   const first = page.locator(`${top} .rate-change`).first()
   await expect(first).toContainText('审核中')
@@ -143,10 +147,10 @@ test('a Lishua rate form opened by its address sends a change, which the records
   expect(await requestsTo(page, 'v2/Applyrate/change_fees_lishua')).toHaveLength(1)
   await page.screenshot({ path: 'e2e/screenshots/merchants-rate-records.png' })
 
-  // Back on the form the rates are read again, the change included.
+  // Back on the form the rates are read again: the merchant's own until the change is reviewed.
   await page.locator(top).getByRole('button', { name: '返回' }).click()
-  await expect(page.getByLabel('刷卡费率')).toHaveValue('0.71')
-  await expect(page.getByLabel('提现秒到费')).toHaveValue('3')
+  await expect(page.getByLabel('刷卡费率')).toHaveValue(oldCard)
+  await expect(page.getByLabel('提现秒到费')).toHaveValue(oldPayout)
 })
 
 test('an agent registers a merchant on a terminal by its SN; the terminal then lists as registered', async ({

@@ -269,7 +269,7 @@ const ACTIONS: MoneyAction[] = [
       await page.goto(appUrl('pages/home/rankingList'))
       const cafe = page.locator('.entry').filter({ hasText: '海岸咖啡馆' })
       await cafe.getByRole('button', { name: '绑定' }).click()
-      await page.locator('.bind').getByLabel('SN：').fill('SN7000123')
+      await page.locator('.bind').getByLabel('SN：').fill('SN1000001')
     },
     send: (page, taps) => press(page.locator('.bind').getByRole('button', { name: '确定' }), taps),
   },

@@ -32,11 +32,12 @@ test('records: an SN scanned into the popup is bound to an approved application,
   await cafe.getByRole('button', { name: '绑定' }).click()
   const popup = page.locator('.bind')
   await expect(popup).toContainText('商户名称：深圳市南山区海岸咖啡馆')
-  // Without a camera detector the scanner takes the code typed in.
+  // Without a camera detector the scanner takes the code typed in: the code of one of the agent's
+  // own terminals that no merchant is on yet.
   await popup.getByRole('button', { name: '扫码' }).click()
-  await page.locator('.scanner-entry input').fill('https://lkl.example/t/SN7000123')
+  await page.locator('.scanner-entry input').fill('https://lkl.example/t/SN1000001')
   await page.locator('.scanner-entry').getByRole('button', { name: '确定' }).click()
-  await expect(popup.getByLabel('SN：')).toHaveValue('SN7000123')
+  await expect(popup.getByLabel('SN：')).toHaveValue('SN1000001')
 
   // The answer is held back a moment, so the second tap lands while the first is under way.
   await page.route('**/v2/lakala/bind_sn', async (route) => {
@@ -49,7 +50,7 @@ test('records: an SN scanned into the popup is bound to an approved application,
   await expect(cafe).toContainText('已开通')
   await expect(cafe.getByRole('button', { name: '绑定' })).toHaveCount(0)
   const binds = await received(context, baseURL!, '/v2/lakala/bind_sn')
-  expect(binds.map((b) => b.fields.sn)).toEqual(['SN7000123'])
+  expect(binds.map((b) => b.fields.sn)).toEqual(['SN1000001'])
 
   await cafe.getByRole('button', { name: '子商户号' }).click()
   await expect(page).toHaveURL(/#\/pages\/home\/subMerchants\?id=\d+$/)

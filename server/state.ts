@@ -14,6 +14,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { State, StoredUpload, SysType, User, UserInfo } from './core/types'
 import { seedUsers } from './fixtures/account'
+import { clockNow } from './core/clock'
 
 export type { State, SysType, User, UserInfo }
 export { DEMO, DEMO_PASSWORD, seeded } from './core/seed'
@@ -26,6 +27,12 @@ export function defineState<T>(seed: (state: State) => T): (state: State) => T {
     return state.slots.get(key) as T
   }
 }
+
+/**
+ * The moment a scope's data was seeded: every seed of the scope dates its records back from it, so
+ * they agree with each other to the second.
+ */
+export const seededAt = defineState(() => clockNow())
 
 function createState(scope: string, uploads: Map<string, StoredUpload>): State {
   return {

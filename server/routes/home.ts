@@ -1,49 +1,41 @@
 // The home dashboard: the review switch, the activity pop-up, an agent's and a merchant user's
 // figures, banners and headlines, the unread message count and the update check. The earnings
-// figures are the earnings ledger's totals, those of the earnings overview; a merchant user's trade
-// figures are the sums of his trades. The other figures are made from a fixed seed per user, so
-// every run shows the same dashboard.
+// figures are the earnings ledger's totals, those of the earnings overview; the trade figures are
+// the business's (business.ts): an agent's are his team's, those of the performance tab, a merchant
+// user's the sums of his own trades.
 import { defineRoutes, ok } from '../api'
 import { picture } from '../pictures'
-import { seeded, type State, type SysType, type User } from '../state'
+import type { State, SysType, User } from '../state'
 import { unreadCount } from './content/msg'
 import { earningsTotals } from './earnings/ledger'
-import { sumAmounts } from './earnings/cents'
-import { terminalData } from './terminals/data'
-import { monthText } from '../fixtures/earnings'
-import { clockNow } from '../core/clock'
+import { yuanOf } from '../fixtures/trades'
+import { asOf, homeTrades, monthOf, ownTrades } from './business'
 
 const lineOf = (value: string | undefined, user: User): SysType =>
   Number(value) === 1 ? 1 : Number(value) === 2 ? 2 : user.sys_type
 
 function agentFigures(state: State, user: User, line: SysType) {
   const earnings = earningsTotals(state, user)
-  const seed = seeded(3000 + user.id * 10 + line, (f) => ({
-    day_merchant: f.number.int({ min: 0, max: 30 }),
-    month_trade_money: f.finance.amount({ min: 50, max: 1500 }),
-    month_trade_nums: f.number.int({ min: 300, max: 9000 }),
-    day_trade_money: f.finance.amount({ min: 1, max: 60 }),
-    day_trade_nums: f.number.int({ min: 10, max: 400 }),
-  }))
+  const trades = homeTrades(state, user.id, line)
   return {
-    day_merchant: seed.day_merchant,
+    day_merchant: trades.day_merchant,
     leiji_profit: earnings.total,
     month_income: earnings.month,
     today_income: earnings.today,
-    month_trade_money: seed.month_trade_money,
-    month_trade_nums: seed.month_trade_nums,
-    day_trade_money: seed.day_trade_money,
-    day_trade_nums: seed.day_trade_nums,
+    month_trade_money: trades.month_trade_money,
+    month_trade_nums: trades.month_trade_nums,
+    day_trade_money: trades.day_trade_money,
+    day_trade_nums: trades.day_trade_nums,
   }
 }
 
 function customerFigures(state: State, user: User) {
-  const trades = terminalData(state).trades.filter((t) => t.user === user.id)
-  const month = monthText(clockNow(), 0)
-  const amounts = (rows: typeof trades) => sumAmounts(rows.map((t) => String(t.money ?? '0')))
+  const trades = ownTrades(state, user.id)
+  const month = monthOf(asOf(state))
+  const cents = (rows: typeof trades) => rows.reduce((sum, { trade }) => sum + trade.cents, 0)
   return {
-    all_yeji: amounts(trades),
-    month_yeji: amounts(trades.filter((t) => (t.jiaoyi_time ?? '').startsWith(month))),
+    all_yeji: yuanOf(cents(trades)),
+    month_yeji: yuanOf(cents(trades.filter(({ trade }) => trade.time.startsWith(month)))),
     leiji_wallet: earningsTotals(state, user).total,
   }
 }

@@ -88,7 +88,7 @@ describe('merchant list', () => {
 })
 
 describe('rates per family', () => {
-  it('keeps a change by `merchant_id`, answered on the next query', async () => {
+  it('takes a change by `merchant_id` for review: the merchant keeps his rates, and takes no second change meanwhile', async () => {
     const { call } = await agent()
     const read = await call('v2/applyrate/get_fees_sft', { id: 5 })
     expect(Object.keys(read.data)).toEqual([
@@ -101,6 +101,8 @@ describe('rates per family', () => {
       't0_money',
       'top_fee',
     ])
+    const listed = async () => (await allMerchants(call)).find((r) => r.id === 5)
+    const before = await listed()
     const change = {
       id: read.data.merchant_id,
       card_price: '0.61',
@@ -109,23 +111,43 @@ describe('rates per family', () => {
       t0_money: '1',
       top_fee: '18',
     }
-    expect(await call('v2/applyrate/change_fees_sft', change)).toMatchObject({ code: 1 })
+    expect(await call('v2/applyrate/change_fees_sft', change)).toMatchObject({
+      code: 1,
+      msg: '提交成功，等待审核',
+    })
     const { id: _id, ...rates } = change
-    expect((await call('v2/applyrate/get_fees_sft', { id: 5 })).data).toMatchObject(rates)
+    const [record] = (await call('v2/lakala/change_rate_list', { page: 1, limt: 10 })).data.data
+    expect(record).toMatchObject({
+      merchant_code: read.data.merchant_code,
+      status_name: '审核中',
+      card_price: '0.61',
+    })
+    expect((await call('v2/applyrate/get_fees_sft', { id: 5 })).data).toEqual(read.data)
+    expect(await listed()).toEqual(before)
+    expect(await call('v2/applyrate/change_fees_sft', { ...change, card_price: '0.62' })).toMatchObject({
+      code: 0,
+      msg: '该商户有费率修改正在审核中',
+    })
+    expect(rates.card_price).not.toBe(read.data.card_price)
   })
 
   it.each([
     ['an empty rate', { card_price: '' }, '费率格式不正确'],
     ['a rate that is no number', { card_price: 'abc' }, '费率格式不正确'],
     ['a payout fee above 3', { card_price: '0.6', t0_money: '3.5' }, '提现秒到费取值范围0-3'],
+    ["a card rate above the product's range", { card_price: '5' }, '刷卡费率取值范围0.50-0.75'],
+    ["a card rate below the product's range", { card_price: '0.3' }, '刷卡费率取值范围0.50-0.75'],
   ])('refuses %s and keeps the rates', async (_, fields, msg) => {
     const { call } = await agent()
     const before = (await call('v2/applyrate/get_fees_lishua', { id: 3 })).data
+    const records = async () => (await call('v2/lakala/change_rate_list', { page: 1, limt: 100 })).data.data
+    const recorded = await records()
     expect(await call('v2/applyrate/change_fees_lishua', { id: 3, t0_money: '1', ...fields })).toMatchObject({
       code: 0,
       msg,
     })
     expect((await call('v2/applyrate/get_fees_lishua', { id: 3 })).data).toEqual(before)
+    expect(await records()).toEqual(recorded)
   })
 
   it('answers no merchant of another agent', async () => {
@@ -212,6 +234,7 @@ describe('rate forms and their records', () => {
     const { call } = await agent()
     const before = (await call('v2/lakala/change_rate_list', { page: 1, limt: 100 })).data.data
     expect(new Set(before.map((r: { status_name: string }) => r.status_name)).size).toBeGreaterThan(2)
+    const rates = (await call('v2/lakala/get_fees', { id: 1 })).data
     expect(
       await call('v2/lakala/change_fees', {
         id: 1,
@@ -222,15 +245,15 @@ describe('rate forms and their records', () => {
       }),
     ).toMatchObject({ code: 1 })
     expect(
-      await call('v2/applyrate/change_fees_xyf', { id: 2, card_price: '0.66', jjk_price: '0.5' }),
+      await call('v2/applyrate/change_fees_xyf', { id: 9, card_price: '0.66', jjk_price: '0.5' }),
     ).toMatchObject({
       code: 1,
     })
     const after = (await call('v2/lakala/change_rate_list', { page: 1, limt: 100 })).data.data
     expect(after).toHaveLength(before.length + 2)
     expect(after[0]).toMatchObject({ card_price: '0.66', status_name: '审核中' })
-    expect(after[1]).toMatchObject({ card_price: '0.57', top_fee: '20' })
-    expect((await call('v2/lakala/get_fees', { id: 1 })).data.card_price).toBe('0.57')
+    expect(after[1]).toMatchObject({ card_price: '0.57', top_fee: '20', status_name: '审核中' })
+    expect((await call('v2/lakala/get_fees', { id: 1 })).data).toEqual(rates)
   })
 
   it('the Lishua pair is one for the form and for the merchant list', async () => {
@@ -240,10 +263,9 @@ describe('rate forms and their records', () => {
     ).toMatchObject({
       code: 1,
     })
-    expect((await call('v2/applyrate/get_fees_lishua', { id: 3 })).data).toMatchObject({
-      card_price: '0.7',
-      t0_money: '3',
-    })
+    expect(
+      await call('v2/applyrate/change_fees_lishua', { id: 3, card_price: '0.72', t0_money: '3' }),
+    ).toMatchObject({ code: 0, msg: '该商户有费率修改正在审核中' })
   })
 })
 

@@ -39,18 +39,47 @@ describe('onboarding records', () => {
 })
 
 describe('SN binding', () => {
-  it('binds an approved application once; the SN cannot go to a second one', async () => {
+  /** The agent's own terminals that no merchant is on yet. */
+  const unopened = async (call: Awaited<ReturnType<typeof agent>>['call']) =>
+    (
+      await call('v2/stock/productLists', {
+        page: 1,
+        limt: 10,
+        product_id: '',
+        status: 2,
+        sn_begin: '',
+        sn_end: '',
+      })
+    ).data.data as { sn: string }[]
+
+  it('binds an approved application to an own unopened terminal once, which opens the merchant on it', async () => {
     const { call, byStatus } = await agent()
     const [first, second] = await byStatus(3)
-    expect(await call('/v2/lakala/bind_sn', { id: first.id, sn: 'SN9000001' })).toMatchObject({ code: 1 })
+    const [terminal] = await unopened(call)
+    expect(await call('/v2/lakala/bind_sn', { id: first.id, sn: terminal.sn })).toMatchObject({ code: 1 })
     expect((await byStatus(4)).map((r: { id: number }) => r.id)).toContain(first.id)
-    expect(await call('/v2/lakala/bind_sn', { id: second.id, sn: 'SN9000001' })).toMatchObject({ code: 0 })
+    expect((await unopened(call)).map((t) => t.sn)).not.toContain(terminal.sn)
+    const opened = (
+      await call('v2/stock/productLists', {
+        page: 1,
+        limt: 10,
+        product_id: '',
+        status: 3,
+        sn_begin: terminal.sn,
+        sn_end: '',
+      })
+    ).data.data
+    expect(opened).toEqual([
+      expect.objectContaining({ sn: terminal.sn, merchant_name: first.info.merRegName }),
+    ])
+    expect(await call('/v2/lakala/bind_sn', { id: second.id, sn: terminal.sn })).toMatchObject({ code: 0 })
   })
 
   it.each([
     ['a rejected application', 2, 'SN1'],
     ['an empty SN', 5, ''],
     ['a full-width SN', 5, 'SN１'],
+    ['an SN of no terminal', 5, 'ABC'],
   ])('refuses %s', async (_, status, sn) => {
     const { call, byStatus } = await agent()
     const [row] = await byStatus(status)

@@ -1,8 +1,10 @@
 // The stand-in of the onboarding screens' endpoints, in the order of features/onboarding/api.ts:
 // the records with SN binding, the sub-merchant numbers, the acquirer's lookups, and sending and
-// amending an application. The pictures of the form go to the picture server (upload.ts).
+// amending an application. The pictures of the form go to the picture server (upload.ts). An
+// approved application is bound to one of the agent's own terminals that no merchant is on yet,
+// which opens the merchant on it.
 import { defineRoutes, fail, ok, paged, type Fields } from '../api'
-import { defineState, type State, type User } from '../state'
+import { defineState, seededAt, type State, type User } from '../state'
 import {
   AREAS,
   BANK_AREAS,
@@ -16,8 +18,10 @@ import {
   type Application,
 } from '../fixtures/onboarding'
 import { clockNow } from '../core/clock'
+import { timeText } from '../fixtures/trades'
+import { terminalData } from './terminals/data'
 
-const applications = defineState(() => seedApplications())
+const applications = defineState((state) => seedApplications(seededAt(state)))
 
 const own = (state: State, user: User) => applications(state).filter((a) => a.user_id === user.id)
 
@@ -51,12 +55,21 @@ export default defineRoutes((api) => {
     if (application.status !== 3 && application.status !== 5) return fail('当前状态不可绑定')
     const sn = fields.sn ?? ''
     if (!sn.trim() || NOT_LATIN.test(sn)) return fail('SN格式错误')
+    const terminal = terminalData(state).terminals.find((t) => t.sn === sn && t.owner === user.id)
     const taken = applications(state).some((a) => a !== application && a.sn === sn)
-    if (taken) return fail('该SN已绑定其他商户')
+    if (!terminal || terminal.status !== 2 || taken) return fail('该SN不是您名下未绑定的机具')
     application.sn = sn
     application.status = 4
     application.status_name = STATUS_NAMES[4]
     if (application.subMerchants === 'none') application.subMerchants = 'both'
+    // The merchant is opened on the terminal.
+    Object.assign(terminal, {
+      status: 3,
+      merchant_name: application.info?.merRegName ?? '',
+      merchant_code: application.merchantNo,
+      merchant_time: timeText(clockNow()),
+      changeable: false,
+    })
     return ok(null, '绑定成功')
   })
 
@@ -103,7 +116,7 @@ export default defineRoutes((api) => {
     if (!fields.merRegName || !fields.larName) return fail('进件信息不完整')
     const list = applications(state)
     const id = list.reduce((most, a) => Math.max(most, a.id), 0) + 1
-    const now = clockNow().toISOString().slice(0, 19).replace('T', ' ')
+    const now = timeText(clockNow())
     list.unshift({
       id,
       user_id: user.id,

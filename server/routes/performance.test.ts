@@ -25,12 +25,8 @@ describe('alliance statistics', () => {
   })
 
   it.each([
-    ['v2/trade/getTeamAndSelfMonthTradeSta', 1, 'userName'],
-    ['v2/trade/getTeamAndSelfMonthTradeSta', 2, 'merchant_name'],
     ['v2/user/getTeamAndSelfMonthUserNum', 1, 'countNum'],
     ['v2/user/getTeamAndSelfMonthUserNum', 2, 'create_time'],
-    ['v2/stock/getTeamAndSelfMonthData', 1, 'countNum'],
-    ['v2/stock/getTeamAndSelfMonthData', 2, 'merchant_code'],
   ])(
     '%s source %i pages its rows of a month past one page; an older month has none',
     async (path, type, field) => {
@@ -43,6 +39,66 @@ describe('alliance statistics', () => {
       expect((await ask(yyyymm(7))).data.data).toEqual([])
     },
   )
+
+  it('pages his own trades of a month, which add up to his month; the team sources add up to the rest', async () => {
+    const call = await signedIn()
+    const cents = (value: unknown) => Math.round(Number(value) * 100)
+    const months = (await call('v2/trade/getSixMonthTradeSta', { user_id: 1 })).data
+    for (const row of months.slice(0, 3)) {
+      const source = async (type: number) => {
+        const rows: Record<string, string>[] = []
+        for (let page = 1; ; page++) {
+          const fields = { page, pageNum: 1000, type, user_id: 1, month: row.time }
+          const data = (await call('v2/trade/getTeamAndSelfMonthTradeSta', fields)).data
+          rows.push(...data.data)
+          if (page >= data.total) return rows
+        }
+      }
+      const own = await source(2)
+      const team = await source(1)
+      expect(own.reduce((sum, r) => sum + cents(r.money), 0)).toBe(cents(row.myTradeMoney))
+      expect(own.every((r) => r.create_time.replace('-', '').startsWith(row.time))).toBe(true)
+      expect(team.reduce((sum, r) => sum + cents(r.tradeMoney), 0)).toBe(
+        cents(row.teamTradeMoney) - cents(row.myTradeMoney),
+      )
+      expect(team.reduce((sum, r) => sum + Number(r.tradeNum), 0)).toBeLessThanOrEqual(row.teamTradeNum)
+    }
+    const page = (
+      await call('v2/trade/getTeamAndSelfMonthTradeSta', {
+        page: 2,
+        pageNum: 10,
+        type: 2,
+        user_id: 1,
+        month: yyyymm(1),
+      })
+    ).data
+    expect(page.data).toHaveLength(10)
+  })
+
+  it("counts the team's activations of each month from their sources", async () => {
+    const call = await signedIn()
+    const stock = (await call('v2/stock/getSixMonthTeamStockNum', { user_id: 1 })).data
+    for (const row of stock.data) {
+      const source = async (type: number) =>
+        (
+          await call('v2/stock/getTeamAndSelfMonthData', {
+            page: 1,
+            pageNum: 1000,
+            type,
+            user_id: 1,
+            month: row.time,
+          })
+        ).data.data as Record<string, string | number>[]
+      expect((await source(2)).length).toBe(row.theMonthJHSelfCountNum)
+      expect((await source(1)).reduce((sum, r) => sum + Number(r.countNum), 0)).toBe(
+        row.theMonthJHTeamCountNum,
+      )
+      expect(row.theMonthJHCountNum).toBe(row.theMonthJHSelfCountNum + row.theMonthJHTeamCountNum)
+    }
+    expect(
+      stock.data.reduce((sum: number, r: { theMonthJHCountNum: number }) => sum + r.theMonthJHCountNum, 0),
+    ).toBeLessThanOrEqual(stock.countJHNum)
+  })
 })
 
 describe('performance records', () => {
@@ -152,7 +208,7 @@ describe('the partner list as the alliance screen asks it', () => {
     expect(money.length).toBeGreaterThan(2)
     expect(money).toEqual([...money].sort((a, b) => b - a))
     const low = await ask(2, yyyyDashMm(0))
-    expect(low.map((row) => row.id)).toEqual([...high].reverse().map((row) => row.id))
+    expect(low.map((row) => Number(row.td_money))).toEqual([...money].reverse())
     const earlier = await ask(1, yyyyDashMm(1))
     expect(earlier.map((row) => row.td_money)).not.toEqual(high.map((row) => row.td_money))
     expect(await ask(1, yyyyDashMm(0))).toEqual(high)

@@ -1,25 +1,30 @@
 // The performance screens, in the order of src/features/earnings/performanceApi.ts: the alliance
 // statistics and merchant categories, the performance records, the leaderboards and the
-// performance buckets. All figures come from fixed seeds (server/fixtures/performance.ts); nothing
-// here changes, and a merchant user's team statistics are empty. The `v2/agent` figures the
-// performance tab shows are the team routes'.
+// performance buckets. The alliance's trade and terminal statistics and its merchant categories
+// are the business's (business.ts), those the performance tab and the merchant screens show; the
+// team growth, the performance records, the leaderboards and the buckets come from fixed seeds
+// (server/fixtures/performance.ts). A merchant user's team statistics are empty. The `v2/agent`
+// figures the performance tab shows are the team routes'.
 import { defineRoutes, fail, ok, paged, positiveInt } from '../api'
 import { picture } from '../pictures'
-import { userById, type State } from '../state'
+import { userById, type State, type SysType, type User } from '../state'
 import {
   BUCKET_PRODUCTS,
   bucketDetailRows,
   bucketRows,
-  merchantCategories,
   rankRows,
-  sourceRows,
-  stockMonths,
+  userSourceRows,
   teamMonths,
   tradeInfoRows,
-  tradeMonths,
   userSums,
-  type Statistic,
 } from '../fixtures/performance'
+import { PARTNERS } from '../fixtures/partners'
+import type { SourceRow } from '../../src/features/earnings/performanceTypes'
+import { yuanOf } from '../fixtures/trades'
+import { asOf, daysOfMonth, holdingsOf, monthOf, teamOf, tradedBetween, tradesInMonth } from './business'
+import { classMerchants } from './merchants/detail'
+import { merchants } from './merchants/state'
+import { tradesOf } from '../fixtures/merchants'
 
 /** The user a figure is asked for: the `user_id` sent, or the signed-in user. */
 const idOf = (value: string | undefined, fallback: number) => positiveInt(value, fallback)
@@ -33,11 +38,141 @@ const choice = (value: string | undefined, max: number) => {
   return Number.isInteger(n) && n >= 1 && n <= max ? n : 1
 }
 
+/** The line a user's alliance figures are of: his own. */
+const lineOfUser = (state: State, id: number, caller: User): SysType =>
+  userById(state, id)?.sys_type ?? caller.sys_type
+
+/** A team member's name: a user's or a partner's. */
+const memberName = (state: State, id: number) =>
+  userById(state, id)?.name ?? PARTNERS.find((p) => p.id === id)?.name ?? ''
+
+/** "2027-03" of a month sent as "202703"; null for anything else. */
+const dashed = (month: string | undefined) =>
+  /^\d{6}$/.test(month ?? '') ? `${month!.slice(0, 4)}-${month!.slice(4)}` : null
+
+/** The user's team (himself first) and what it holds in his line. */
+function teamHoldings(state: State, id: number, caller: User) {
+  const line = lineOfUser(state, id, caller)
+  const members = teamOf(id, line)
+  return { members, held: holdingsOf(state, members, line) }
+}
+
+const activatedIn = (rows: ReturnType<typeof holdingsOf>, month: string) =>
+  rows.filter((t) => t.activation_time.startsWith(month))
+
+/** Six months of the team's trades, newest first: the team's amount and count, and his own amount. */
+function tradeMonths(state: State, id: number, caller: User) {
+  const { held } = teamHoldings(state, id, caller)
+  const own = held.filter((t) => t.owner === id)
+  const now = asOf(state)
+  return Array.from({ length: 6 }, (_, back) => {
+    const month = monthOf(now, back)
+    const [from, to] = daysOfMonth(month)
+    const team = tradedBetween(state, held, from, to)
+    return {
+      time: month.replace('-', ''),
+      month: Number(month.slice(5)),
+      teamTradeMoney: yuanOf(team.cents),
+      teamTradeNum: team.count,
+      myTradeMoney: yuanOf(tradedBetween(state, own, from, to).cents),
+    }
+  })
+}
+
+/** Six months of the team's activations, newest first, with the team's terminals and activations in all. */
+function stockMonths(state: State, id: number, caller: User) {
+  const { held } = teamHoldings(state, id, caller)
+  const now = asOf(state)
+  const data = Array.from({ length: 6 }, (_, back) => {
+    const month = monthOf(now, back)
+    const all = activatedIn(held, month)
+    const mine = all.filter((t) => t.owner === id).length
+    return {
+      time: month.replace('-', ''),
+      theMonthJHCountNum: all.length,
+      theMonthJHTeamCountNum: all.length - mine,
+      theMonthJHSelfCountNum: mine,
+    }
+  })
+  return { data, countNum: held.length, countJHNum: held.filter((t) => t.activation_time).length }
+}
+
+/** The sources of a month's trades: each team member's below him (1), or his own trades (2). */
+function tradeSources(state: State, id: number, caller: User, source: number, month: string): SourceRow[] {
+  const { members, held } = teamHoldings(state, id, caller)
+  const [from, to] = daysOfMonth(month)
+  if (source === 2)
+    return tradesInMonth(
+      state,
+      held.filter((t) => t.owner === id),
+      month,
+    ).map(({ trade, holding }) => ({
+      merchant_name: holding.merchant_name,
+      create_time: trade.time,
+      money: yuanOf(trade.cents),
+    }))
+  return members
+    .slice(1)
+    .map((member) => ({
+      userName: memberName(state, member),
+      ...tradedBetween(
+        state,
+        held.filter((t) => t.owner === member),
+        from,
+        to,
+      ),
+    }))
+    .filter((row) => row.count > 0)
+    .sort((a, b) => b.cents - a.cents)
+    .map(({ userName, count, cents }) => ({ userName, tradeMoney: yuanOf(cents), tradeNum: count }))
+}
+
+/** The sources of a month's activations: each team member's below him (1), or his own terminals (2). */
+function stockSources(state: State, id: number, caller: User, source: number, month: string): SourceRow[] {
+  const { members, held } = teamHoldings(state, id, caller)
+  const activated = activatedIn(held, month)
+  if (source === 2)
+    return activated
+      .filter((t) => t.owner === id)
+      .sort((a, b) => (a.activation_time < b.activation_time ? 1 : -1))
+      .map((t) => ({ merchant_code: t.sn, merchant_name: t.merchant_name, create_time: t.activation_time }))
+  return members
+    .slice(1)
+    .map((member) => ({
+      name: memberName(state, member),
+      countNum: activated.filter((t) => t.owner === member).length,
+    }))
+    .filter((row) => row.countNum > 0)
+}
+
+/** The merchants tab: the counts of the activity classes, this month's amount and activations. */
+function merchantCategories(state: State, user: User) {
+  const count = (index: number) => classMerchants(state, user, String(index)).length
+  const now = asOf(state)
+  const month = monthOf(now)
+  const own = merchants(state).filter((row) => row.owner === user.id)
+  const cents = own
+    .flatMap((row) => tradesOf(row, now))
+    .filter((trade) => trade.create_time.startsWith(month))
+    .reduce((sum, trade) => sum + Math.round(Number(trade.money) * 100), 0)
+  return {
+    theMonthMoney: yuanOf(cents),
+    theMonthMerNum: activatedIn(holdingsOf(state, [user.id], user.sys_type), month).length,
+    allRelNum: count(1),
+    yzRelNum: count(2),
+    hyRelNum: count(3),
+    fhyRelNum: count(4),
+    cmRelNum: count(5),
+    xzRelNum: count(6),
+    wjhRelNum: count(7),
+  }
+}
+
 export default defineRoutes((api) => {
   // Alliance statistics (pages/tabBar/union)
 
-  api.post('v2/trade/getSixMonthTradeSta', { auth: true }, ({ fields, user }) =>
-    ok(tradeMonths(idOf(fields.user_id, user.id))),
+  api.post('v2/trade/getSixMonthTradeSta', { auth: true }, ({ fields, user, state }) =>
+    ok(tradeMonths(state, idOf(fields.user_id, user.id), user)),
   )
 
   api.post('v2/user/getSixMonthTeamUserNum', { auth: true }, ({ fields, user, state }) => {
@@ -48,38 +183,34 @@ export default defineRoutes((api) => {
     return ok({ data: months.data.map((row) => ({ ...row, ...none })), countNum: 0 })
   })
 
-  api.post('v2/stock/getSixMonthTeamStockNum', { auth: true }, ({ fields, user }) =>
-    ok(stockMonths(idOf(fields.user_id, user.id))),
+  api.post('v2/stock/getSixMonthTeamStockNum', { auth: true }, ({ fields, user, state }) =>
+    ok(stockMonths(state, idOf(fields.user_id, user.id), user)),
   )
 
-  const sources = (statistic: Statistic) =>
-    api.post(
-      {
-        trade: 'v2/trade/getTeamAndSelfMonthTradeSta',
-        user: 'v2/user/getTeamAndSelfMonthUserNum',
-        stock: 'v2/stock/getTeamAndSelfMonthData',
-      }[statistic],
-      { auth: true },
-      ({ fields, user, state }) => {
-        const id = idOf(fields.user_id, user.id)
-        const rows =
-          statistic === 'user' && teamless(state, id)
-            ? []
-            : sourceRows(id, statistic, Number(fields.type), fields.month ?? '')
-        const withPictures =
-          statistic === 'user'
-            ? rows.map((row, i) =>
-                row.headimg === '' && i % 3 ? { ...row, headimg: picture('avatar', row.name ?? '') } : row,
-              )
-            : rows
-        return ok(paged(withPictures, fields.page, fields.pageNum))
-      },
-    )
-  sources('trade')
-  sources('user')
-  sources('stock')
+  api.post('v2/trade/getTeamAndSelfMonthTradeSta', { auth: true }, ({ fields, user, state }) => {
+    const month = dashed(fields.month)
+    const source = Number(fields.type)
+    const rows = month ? tradeSources(state, idOf(fields.user_id, user.id), user, source, month) : []
+    return ok(paged(rows, fields.page, fields.pageNum))
+  })
 
-  api.post('v2/user/getZyUserType', { auth: true }, ({ user }) => ok(merchantCategories(user.id)))
+  api.post('v2/user/getTeamAndSelfMonthUserNum', { auth: true }, ({ fields, user, state }) => {
+    const id = idOf(fields.user_id, user.id)
+    const rows = teamless(state, id) ? [] : userSourceRows(id, Number(fields.type), fields.month ?? '')
+    const withPictures = rows.map((row, i) =>
+      row.headimg === '' && i % 3 ? { ...row, headimg: picture('avatar', row.name ?? '') } : row,
+    )
+    return ok(paged(withPictures, fields.page, fields.pageNum))
+  })
+
+  api.post('v2/stock/getTeamAndSelfMonthData', { auth: true }, ({ fields, user, state }) => {
+    const month = dashed(fields.month)
+    const source = Number(fields.type)
+    const rows = month ? stockSources(state, idOf(fields.user_id, user.id), user, source, month) : []
+    return ok(paged(rows, fields.page, fields.pageNum))
+  })
+
+  api.post('v2/user/getZyUserType', { auth: true }, ({ user, state }) => ok(merchantCategories(state, user)))
 
   // Performance records (pages/home/achievement)
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../testClient'
+import { clockNow } from '../core/clock'
 
 const LINE1 = '13800000001'
 const LINE2 = '13800000002'
@@ -32,7 +33,7 @@ describe('v2/agent/getAgentList', () => {
     expect(found.json.data.data.every((r: { name: string }) => r.name.includes(someone))).toBe(true)
   })
 
-  it('holds the cases the list must show: verified or not, a badge, no terminals, no name', async () => {
+  it('holds the cases the list must show: verified or not, a badge, no terminals; everyone named', async () => {
     const server = testServer()
     const token = await server.login(LINE1)
     const all = await server.call(
@@ -50,7 +51,7 @@ describe('v2/agent/getAgentList', () => {
     expect(new Set(rows.map((r) => r.is_auth))).toEqual(new Set([0, 1, '']))
     expect(rows.some((r) => r.xj_user === 1)).toBe(true)
     expect(rows.some((r) => r.stock_list.length === 0)).toBe(true)
-    expect(rows.filter((r) => r.name === '')).toHaveLength(1)
+    expect(rows.filter((r) => r.name === '')).toEqual([])
   })
 
   it('gives the line-2 agent his partners with their levels', async () => {
@@ -86,20 +87,26 @@ describe("a user's card, figures, charts and products", () => {
     })
   })
 
-  it('answers 7 daily or 6 monthly bars, newest first, and none for the product without figures', async () => {
+  it('answers 7 daily or 6 monthly bars, newest first, each the sum of the products', async () => {
     const server = testServer()
     const token = await server.login(LINE1)
     const ask = async (type: number, product_id: string | number) =>
       (await server.call('v2/agent/chart_trade', { sys_type: 1, user_id: 101, product_id, type }, { token }))
-        .json.data
+        .json.data as { date_key: string; date_value: string }[]
     const week = await ask(1, '')
-    const half = await ask(0, 1)
+    const half = await ask(0, '')
     expect(week).toHaveLength(7)
     expect(half).toHaveLength(6)
-    const now = new Date()
+    const now = clockNow()
     expect(half[0].date_key).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`)
     expect(half[0].date_key > half[5].date_key).toBe(true)
-    expect(await ask(1, 3)).toEqual([])
+    const products = await Promise.all([1, 2, 3].map((id) => ask(0, id)))
+    const cents = (value: string) => Math.round(Number(value) * 100)
+    half.forEach((bar, i) => {
+      const parts = products.reduce((sum, rows) => sum + cents(rows[i].date_value), 0)
+      // Each product's bar is rounded to hundredths of ten thousand yuan.
+      expect(Math.abs(parts - cents(bar.date_value))).toBeLessThanOrEqual(products.length)
+    })
   })
 
   it('sums the products of the line into the all-products figures', async () => {
@@ -107,9 +114,15 @@ describe("a user's card, figures, charts and products", () => {
     const token = await server.login(LINE1)
     const figures = async (product_id: string | number) =>
       (await server.call('v2/agent/sum_info', { sys_type: 1, user_id: 101, product_id }, { token })).json.data
-    const [all, one, two, none] = [await figures(''), await figures(1), await figures(2), await figures(3)]
-    expect(all.stock_all_nums).toBe(one.stock_all_nums + two.stock_all_nums)
-    expect(none.stock_all_nums).toBe(0)
+    const all = await figures('')
+    const parts = [await figures(1), await figures(2), await figures(3)]
+    for (const field of [
+      'stock_all_nums',
+      'merchant_all_nums',
+      'stock_active_nums',
+      'month_merchant_td_nums',
+    ])
+      expect(all[field], field).toBe(parts.reduce((sum, p) => sum + p[field], 0))
     expect(all.month_trade_td).toMatch(/^\d+\.\d{2}$/)
   })
 
@@ -130,33 +143,52 @@ describe("a user's card, figures, charts and products", () => {
 
 describe('the data lists', () => {
   const month = (back: number) => {
-    const d = new Date()
+    const d = clockNow()
     const m = new Date(d.getFullYear(), d.getMonth() - back, 1)
     return `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`
   }
 
   it.each([
-    ['v2/agent/trade_detail_list', 'create_time'],
-    ['v2/agent/merchant_detail_list', 'merchant_time'],
-    ['v2/agent/active_detail_list', 'activation_time'],
-  ])('%s has rows of this month dated in it, and none a year and more back', async (path, timeField) => {
-    const server = testServer()
-    const token = await server.login(LINE1)
-    const ask = async (m: string, product_id = '') =>
-      (
-        await server.call(
-          path,
-          { sys_type: 1, user_id: 101, product_id, month: m, page: 1, limit: 100 },
-          { token },
-        )
-      ).json.data.data as Record<string, string>[]
-    const now = await ask(month(0))
-    expect(now.length).toBeGreaterThan(0)
-    expect(now.every((r) => r[timeField].startsWith(month(0)))).toBe(true)
-    expect(await ask(month(12))).toEqual([])
-    const ofOne = await ask(month(1), '2')
-    expect(ofOne.every((r) => r.product_name === '智能POS K2')).toBe(true)
-  })
+    ['v2/agent/trade_detail_list', 'create_time', 'month_trade_zy'],
+    ['v2/agent/merchant_detail_list', 'merchant_time', 'month_merchant_zy_nums'],
+    ['v2/agent/active_detail_list', 'activation_time', 'month_active_zy_nums'],
+  ])(
+    "%s lists a month's rows dated in it, this month's adding up to the direct figure, none later than now",
+    async (path, timeField, figure) => {
+      const server = testServer()
+      const token = await server.login(LINE1)
+      const ask = async (m: string, product_id = '') =>
+        (
+          await server.call(
+            path,
+            { sys_type: 1, user_id: 101, product_id, month: m, page: 1, limit: 1000 },
+            { token },
+          )
+        ).json.data.data as Record<string, string>[]
+      const stamp = (d: Date) =>
+        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +
+        `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}`
+      let seen = 0
+      for (let back = 0; back < 12; back++) {
+        const rows = await ask(month(back))
+        seen += rows.length
+        expect(rows.every((r) => r[timeField].startsWith(month(back)))).toBe(true)
+        expect(rows.every((r) => r[timeField] <= stamp(clockNow()))).toBe(true)
+      }
+      expect(seen).toBeGreaterThan(0)
+      const now = await ask(month(0))
+      const figures = (
+        await server.call('v2/agent/sum_info', { sys_type: 1, user_id: 101, product_id: '' }, { token })
+      ).json.data
+      const listed =
+        figure === 'month_trade_zy'
+          ? (now.reduce((sum, r) => sum + Math.round(Number(r.money) * 100), 0) / 1_000_000).toFixed(2)
+          : now.length
+      expect(listed).toEqual(figures[figure])
+      const ofOne = await ask(month(1), '3')
+      expect(ofOne.every((r) => r.product_name === '流量卡POS S3')).toBe(true)
+    },
+  )
 })
 
 describe('settlement prices and packages', () => {

@@ -2,33 +2,39 @@
 // list, a user's card, figures, charts and products, the direct-business data lists, settlement
 // prices with SIM packages, and settlement templates. An agent sees himself and his own partners;
 // any other user id is refused. The partners are the roster's, the one the terminal screens hand
-// stock to, and what they hold is counted from the scope's terminals. A merchant user has no team:
-// his figures are those of his own terminals and trades. Prices, packages and templates are kept
-// per scope.
+// stock to. Every figure, chart and data row is the business's (business.ts): a partner's row and
+// his detail count the same terminals and trades, which are part of his agent's. A merchant user
+// has no team: his figures are those of his own terminals and trades. Prices, packages and
+// templates are kept per scope.
 import { defineRoutes, fail, ok, paged, type Fields } from '../api'
 import { picture } from '../pictures'
 import { defineState, userById, userInfo, type State, type SysType, type User } from '../state'
 import {
-  chartPeriods,
-  chartRowsOf,
-  currentMonth,
-  detailRowsOf,
-  hashOf,
   price,
   seedPrices,
   seedSims,
   seedTemplates,
-  sumInfoOf,
   TEAM_PRODUCTS,
-  type DetailKind,
   type PriceRecord,
   type SimRecord,
   type TemplateRecord,
 } from '../fixtures/team'
 import { PARTNERS, partnersOfAgent, type TeamPartner } from '../fixtures/partners'
-import { productById, PRODUCTS, type Terminal } from '../fixtures/terminals'
-import { terminalData } from './terminals/data'
 import { judgeSettle, PARTNER_RULES, TEMPLATE_RULES } from './settleJudge'
+import { daysAgo, yuanOf } from '../fixtures/trades'
+import {
+  asOf,
+  chartOf,
+  daysOfMonth,
+  directRows,
+  figuresOf,
+  holdingsOf,
+  monthOf,
+  teamOf,
+  tradedBetween,
+  type DetailKind,
+  type Holding,
+} from './business'
 
 const lineOf = (value: string | undefined, fallback: SysType): SysType =>
   value === '1' ? 1 : value === '2' ? 2 : fallback
@@ -38,12 +44,10 @@ const productName = (id: number) =>
 
 const percent = (part: number, whole: number) => (whole ? ((part * 100) / whole).toFixed(2) : '0.00')
 
-/** The terminals a partner holds in his line, by product (products he holds none of left out). */
+/** The terminals a partner's team holds in his line (his own among them), by product held. */
 function heldStock(state: State, p: TeamPartner) {
-  const held = terminalData(state).terminals.filter(
-    (t) => t.owner === p.id && productById(t.product_id)?.sys_type === p.sys_type,
-  )
-  const bound = (rows: Terminal[]) => rows.filter((t) => t.status !== 2).length
+  const held = holdingsOf(state, teamOf(p.id, p.sys_type), p.sys_type)
+  const bound = (rows: Holding[]) => rows.filter((t) => t.status !== 2).length
   const products = TEAM_PRODUCTS[p.sys_type].filter((product) =>
     held.some((t) => t.product_id === product.id),
   )
@@ -54,21 +58,29 @@ function heldStock(state: State, p: TeamPartner) {
       const rows = held.filter((t) => t.product_id === product.id)
       return { product: product.id, all_nums: rows.length, bind_percent: percent(bound(rows), rows.length) }
     }),
+    held,
   }
 }
 
-/** The partner row as the list sends it: his terminal figures counted, his picture addresses. */
-function partnerRow(state: State, p: TeamPartner) {
-  const { owner: _owner, sys_type: _line, user_code: _code, ...row } = p
+/**
+ * The partner row as the list sends it: his team's terminal figures, the merchants his team opened
+ * and what it traded in the month asked for (this month when none is), his picture addresses.
+ */
+function partnerRow(state: State, p: TeamPartner, month: string) {
+  const { owner: _owner, sys_type: _line, user_code: _code, joinedBack, ...row } = p
   // A partner who is a user of his own goes by his user record.
   const account = userById(state, p.id)
   const stock = heldStock(state, p)
   const name = account?.name ?? p.name
+  const [from, to] = daysOfMonth(month)
   return {
     ...row,
     name,
     mobile: account?.mobile ?? p.mobile,
     headimg: picture('avatar', name || '伙伴'),
+    create_time: daysAgo(joinedBack, 60 + (p.id % 9) * 47, asOf(state)),
+    merchant: stock.held.filter((t) => t.opened.startsWith(month)).length,
+    td_money: yuanOf(tradedBetween(state, stock.held, from, to).cents),
     stock_all_nums: stock.all,
     stock_bind_percent: stock.percent,
     stock_list: stock.lines.map((s) => ({
@@ -78,69 +90,6 @@ function partnerRow(state: State, p: TeamPartner) {
       bind_percent: s.bind_percent,
     })),
   }
-}
-
-/** A merchant user's own terminals and trades in a line, of one product or ("") of all. */
-function ownBusiness(state: State, user: User, line: SysType, product: string) {
-  const wanted = (name: string | undefined) => {
-    const found = PRODUCTS.find((p) => p.name === name)
-    return !!found && found.sys_type === line && (product === '' || String(found.id) === product)
-  }
-  const data = terminalData(state)
-  return {
-    terminals: data.customerStock.filter((t) => t.owner === user.id && wanted(t.product_name)),
-    trades: data.trades.filter((t) => t.user === user.id && wanted(t.product_name)),
-  }
-}
-
-const cents = (amount: unknown) => Math.round(Number(amount) * 100)
-/** Cents as ten thousand yuan, two decimals. */
-const wan = (total: number) => (total / 1_000_000).toFixed(2)
-
-/** A merchant user's figures: his own business counts for his team's, and he has no team members. */
-function merchantUserFigures(state: State, user: User, line: SysType, product: string) {
-  const { terminals, trades } = ownBusiness(state, user, line, product)
-  const month = currentMonth()
-  const opened = terminals.filter((t) => t.merchant_time)
-  const openedNow = opened.filter((t) => (t.merchant_time ?? '').startsWith(month)).length
-  const tradedNow = trades
-    .filter((t) => (t.jiaoyi_time ?? '').startsWith(month))
-    .reduce((sum, t) => sum + cents(t.money), 0)
-  return {
-    stock_all_nums: terminals.length,
-    merchant_all_nums: opened.length,
-    stock_active_nums: opened.length,
-    user_count: 0,
-    month_merchant_td_nums: openedNow,
-    month_active_td_nums: openedNow,
-    month_trade_td: wan(tradedNow),
-    month_merchant_zy_nums: openedNow,
-    month_active_zy_nums: openedNow,
-    month_trade_zy: wan(tradedNow),
-  }
-}
-
-/** A merchant user's chart: his trade amount (ten thousand yuan) or his merchants opened, per bar. */
-function merchantUserChart(
-  state: State,
-  user: User,
-  kind: 'trade' | 'merchant',
-  line: SysType,
-  product: string,
-  type: number,
-) {
-  const { terminals, trades } = ownBusiness(state, user, line, product)
-  return chartPeriods(type).map(({ label, prefix }) => ({
-    date_key: label,
-    date_value:
-      kind === 'trade'
-        ? wan(
-            trades
-              .filter((t) => (t.jiaoyi_time ?? '').startsWith(prefix))
-              .reduce((sum, t) => sum + cents(t.money), 0),
-          )
-        : terminals.filter((t) => (t.merchant_time ?? '').startsWith(prefix)).length,
-  }))
 }
 
 type Seen = { kind: 'partner'; partner: TeamPartner } | { kind: 'user'; user: User }
@@ -168,9 +117,14 @@ function detailList(kind: DetailKind) {
     const seen = visible(state, user, fields.user_id)
     if (!seen) return fail(NOT_YOURS)
     const line = lineOf(fields.sys_type, lineOfSeen(seen))
-    const rows = detailRowsOf(kind, Number(fields.user_id), line, fields.month ?? '')
-      .filter((r) => !fields.product_id || String(r.product_id) === fields.product_id)
-      .map(({ product_id: _id, ...row }) => row)
+    const rows = directRows(
+      state,
+      Number(fields.user_id),
+      line,
+      fields.month ?? '',
+      fields.product_id ?? '',
+      kind,
+    )
     return ok(paged(rows, fields.page, fields.limit))
   }
 }
@@ -220,21 +174,13 @@ export default defineRoutes((api) => {
   api.post('v2/agent/getAgentList', { auth: true }, ({ fields, user, state }) => {
     const line = lineOf(fields.sys_type, user.sys_type)
     const name = (fields.name ?? '').trim()
-    const rows = partnersOfAgent(user.id, line)
-      .map((p) => partnerRow(state, p))
-      .filter((p) => !name || p.name.includes(name))
     // The alliance screen asks one month's figures (YYYY-MM), by trade amount high to low (1) or low to high (2).
-    const month = fields.month
-    const inMonth = (p: ReturnType<typeof partnerRow>) =>
-      month
-        ? {
-            ...p,
-            merchant: hashOf(`${p.id}|${month}`) % 31,
-            td_money: ((hashOf(`${month}|${p.id}`) % 2e7) / 100).toFixed(2),
-          }
-        : p
+    const month = /^\d{4}-\d{2}$/.test(fields.month ?? '') ? fields.month : monthOf(asOf(state))
+    const rows = partnersOfAgent(user.id, line)
+      .map((p) => partnerRow(state, p, month))
+      .filter((p) => !name || p.name.includes(name))
     const order = fields.sort === '2' ? 1 : fields.sort === '1' ? -1 : 0
-    const listed = rows.map(inMonth).sort((a, b) => order * (Number(a.td_money) - Number(b.td_money)))
+    const listed = rows.sort((a, b) => order * (Number(a.td_money) - Number(b.td_money)))
     return ok(paged(listed, fields.page, fields.limit))
   })
 
@@ -258,13 +204,7 @@ export default defineRoutes((api) => {
     const seen = visible(state, user, fields.user_id)
     if (!seen) return fail(NOT_YOURS)
     const line = lineOf(fields.sys_type, lineOfSeen(seen))
-    const product = fields.product_id ?? ''
-    if (seen.kind === 'user' && seen.user.user_type === 2)
-      return ok(merchantUserFigures(state, seen.user, line, product))
-    const figures = sumInfoOf(Number(fields.user_id), line, product)
-    // An agent's team: his partners in the line.
-    if (seen.kind === 'user') figures.user_count = partnersOfAgent(seen.user.id, line).length
-    return ok(figures)
+    return ok(figuresOf(state, Number(fields.user_id), line, fields.product_id ?? ''))
   })
 
   for (const kind of ['trade', 'merchant'] as const) {
@@ -272,14 +212,13 @@ export default defineRoutes((api) => {
       const seen = visible(state, user, fields.user_id)
       if (!seen) return fail(NOT_YOURS)
       const line = lineOf(fields.sys_type, lineOfSeen(seen))
-      const product = fields.product_id ?? ''
-      if (seen.kind === 'user' && seen.user.user_type === 2)
-        return ok(merchantUserChart(state, seen.user, kind, line, product, Number(fields.type)))
-      return ok(chartRowsOf(kind, Number(fields.user_id), line, product, Number(fields.type)))
+      return ok(
+        chartOf(state, Number(fields.user_id), line, fields.product_id ?? '', Number(fields.type), kind),
+      )
     })
   }
 
-  // A user's products: a partner's are those he holds terminals of; without `user_id`, the
+  // A user's products: a partner's are those his team holds terminals of; without `user_id`, the
   // signed-in user's own, all products of the line.
   api.post('v2/user/user_product', { auth: true }, ({ fields, user, state }) => {
     if (fields.user_id === undefined) return ok(TEAM_PRODUCTS[lineOf(fields.sys_type, user.sys_type)])

@@ -1,10 +1,10 @@
 // The merchant rate forms of the terminal screens and their records
-// (src/features/terminals/api.ts, "Merchant rate forms and their records"). They change the same
-// per-scope rates as the merchant list's rate popups.
+// (src/features/terminals/api.ts, "Merchant rate forms and their records"). They read the same
+// per-scope rates as the merchant list's rate popups and send a change for review the same way.
 import { defineRoutes, fail, ok, paged } from '../api'
 import { NO_RATES_ID } from '../fixtures/merchants'
 import type { State, User } from '../state'
-import { changeRates, FAMILY_RATES } from './merchants/list'
+import { changeRates, FAMILY_RATES, RATE_CHANGE_TAKEN } from './merchants/list'
 import { ownMerchant, rateChanges } from './merchants/state'
 
 type RateName = 'card_price' | 'code_price' | 'jjk_price' | 'top_fee' | 't0_money'
@@ -31,7 +31,7 @@ export default defineRoutes((api) => {
     const row = ownMerchant(state, user, fields.id)
     if (!row) return fail('商户不存在')
     const refusal = changeRates(state, row, fields, FAMILY_RATES.lkl)
-    return refusal ? fail(refusal) : ok(null, '提交成功，等待审核')
+    return refusal ? fail(refusal) : ok(null, RATE_CHANGE_TAKEN)
   })
 
   api.post('v2/Applyrate/get_fees', { auth: true }, ({ fields, state, user }) =>
@@ -43,7 +43,7 @@ export default defineRoutes((api) => {
     const row = ownMerchant(state, user, fields.id)
     if (!row) return fail('商户不存在')
     const refusal = changeRates(state, row, fields, FAMILY_RATES.xyf)
-    return refusal ? fail(refusal) : ok(null, '提交成功，等待审核')
+    return refusal ? fail(refusal) : ok(null, RATE_CHANGE_TAKEN)
   })
 
   // Also the Lishua pair of the merchant list (paths match without regard to case): it reads with
@@ -61,7 +61,7 @@ export default defineRoutes((api) => {
     const row = ownMerchant(state, user, fields.id)
     if (!row) return fail('商户不存在')
     const refusal = changeRates(state, row, fields, FAMILY_RATES.lishua)
-    return refusal ? fail(refusal) : ok(null, '费率修改成功')
+    return refusal ? fail(refusal) : ok(null, RATE_CHANGE_TAKEN)
   })
 
   api.post('v2/lakala/change_rate_list', { auth: true }, ({ fields, state }) =>

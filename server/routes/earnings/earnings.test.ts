@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../../testClient'
+import { clockNow } from '../../core/clock'
 
 const LINE1 = '13800000001'
 const LINE2 = '13800000002'
@@ -151,7 +152,7 @@ describe('payout accounts', () => {
 })
 
 const thisMonth = () => {
-  const now = new Date()
+  const now = clockNow()
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
 }
 
@@ -196,7 +197,7 @@ describe('bills', () => {
       profit: bill.pre_tax,
       sn: bill.sn,
     })
-    const today = thisMonth().replace('-', '') + String(new Date().getDate()).padStart(2, '0')
+    const today = thisMonth().replace('-', '') + String(clockNow().getDate()).padStart(2, '0')
     const entries = await call('v1/earnings/earTypeInfoData', {
       page: 1,
       limit: 10,
@@ -225,7 +226,7 @@ describe('earnings history', () => {
     // From the first of last month to today: more than a page of rewards.
     const ymd = (d: Date) =>
       `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-    const now = new Date()
+    const now = clockNow()
     const range = {
       type: 4,
       star_day: ymd(new Date(now.getFullYear(), now.getMonth() - 1, 1)),

@@ -1,38 +1,31 @@
 // The earnings ledger of each user, per scope, and the totals every earnings figure is summed
 // from: the bills, the earnings history, the earnings overview and its chart, and the home
-// dashboard's earnings all read these, so they agree.
+// dashboard's earnings all read these, so they agree. A merchant user earns a share of his own
+// trades (business.ts), so his earnings stay below them.
 import { defineState, type State, type User } from '../../state'
 import {
   dayText,
+  ledgerFromTrades,
   monthText,
   seedLedger,
   type EarningTerminal,
   type LedgerEntry,
 } from '../../fixtures/earnings'
+import { ownTrades } from '../business'
 import { PARTNERS } from '../../fixtures/partners'
-import { productById, PRODUCTS, seedTerminalData, type TerminalData } from '../../fixtures/terminals'
+import { productById, seedTerminalData, type TerminalData } from '../../fixtures/terminals'
 import { sumAmounts } from './cents'
 import { clockNow } from '../../core/clock'
 
 let seedTerminals: TerminalData | undefined
 
 /**
- * The terminals a user earns on, as the seed has them: a merchant user's own, or an agent's own
- * opened terminals of his line and his partners' (own and the team's alternating while both last).
+ * The terminals an agent earns on, as the seed has them: his own opened terminals of his line and
+ * his partners' (own and the team's alternating while both last).
  */
 export function earningTerminals(user: User): EarningTerminal[] {
   seedTerminals ??= seedTerminalData()
   const data = seedTerminals
-  if (user.user_type === 2) {
-    const own = data.customerStock.filter((t) => t.owner === user.id)
-    const opened = own.filter((t) => t.merchant_name)
-    return (opened.length ? opened : own).map((t) => ({
-      sn: t.sn ?? '',
-      product_id: PRODUCTS.find((p) => p.name === t.product_name)?.id ?? 0,
-      product_name: t.product_name ?? '',
-      source: '',
-    }))
-  }
   const team = new Map(PARTNERS.filter((p) => p.owner === user.id).map((p) => [p.id, p.name]))
   const earning = data.terminals.filter(
     (t) => t.status !== 2 && productById(t.product_id)?.sys_type === user.sys_type,
@@ -57,7 +50,19 @@ export function ledgerOf(state: State, user: User): LedgerEntry[] {
   const all = ledgers(state)
   let entries = all.get(user.id)
   if (!entries) {
-    entries = seedLedger(user.id, earningTerminals(user), clockNow())
+    entries =
+      user.user_type === 2
+        ? ledgerFromTrades(
+            user.id,
+            ownTrades(state, user.id).map(({ trade, holding }) => ({
+              time: trade.time,
+              cents: trade.cents,
+              sn: holding.sn,
+              product_id: holding.product_id,
+              product_name: holding.product_name,
+            })),
+          )
+        : seedLedger(user.id, earningTerminals(user), clockNow())
     all.set(user.id, entries)
   }
   return entries

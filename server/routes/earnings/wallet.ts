@@ -1,8 +1,9 @@
 // The wallet: balances, the earnings chart, the payout kind, withdrawals with their token and the
 // bank-card signing step, and the withdrawal records.
 //
-// A withdrawal lowers the wallet's balance on the user record at once and is kept as a record
-// "under review". Each visit of the withdrawal screen asks for a token, and a token pays out one
+// A withdrawal below the least amount (`min_money`) or above the balance is refused; one that is
+// taken lowers the wallet's balance on the user record at once and is kept as a record "under
+// review". Each visit of the withdrawal screen asks for a token, and a token pays out one
 // withdrawal only; a refused attempt leaves it usable. A bank card must be signed before its
 // first withdrawal: the bank-card request then answers code -6 with the address of a signing page
 // that this server serves itself (see signing.ts).
@@ -51,9 +52,7 @@ function withdraw(state: State, user: User, fields: Record<string, string>, to: 
   const token = fields.tixian_token ?? ''
   const tokens = openTokens(state).get(user.id)
   if (!token || !tokens?.has(token)) return fail('提现凭证已失效，请重新进入提现页面')
-  if (to === 'bank' && !isCardSigned(state, user)) {
-    return { code: -6, msg: '请先完成银行卡签约', data: { sign_url: signingAddress(state, user) } }
-  }
+  // The amount first: a withdrawal the server would refuse asks for no signing.
   const amount = centsOf(fields.money)
   if (amount === null || amount <= 0n) return fail('提现金额错误')
   const least = centsOf(MIN_MONEY) ?? 0n
@@ -61,6 +60,9 @@ function withdraw(state: State, user: User, fields: Record<string, string>, to: 
   const key = balanceKey(type)
   const balance = centsOf(user[key]) ?? 0n
   if (amount > balance) return fail('可提现余额不足')
+  if (to === 'bank' && !isCardSigned(state, user)) {
+    return { code: -6, msg: '请先完成银行卡签约', data: { sign_url: signingAddress(state, user) } }
+  }
   user[key] = formatCents(balance - amount)
   tokens.delete(token)
   const records = recordsOf(state, user)

@@ -1,7 +1,8 @@
 // Order creation, payment, the order list with its detail and receipt, and the courier trace
 // (pages/home/createOrderBy*, pages/home/pay, pages/my/order, orderDetails, traces), in the order of
 // features/mall/api.ts. An order starts awaiting payment with its total worked out in cents; it
-// takes its units from the stock, and a cart order takes its rows out of the cart.
+// takes its units from the stock, and a cart order takes its rows out of the cart. An order of
+// points goods is refused when it costs more exchange points than the user has.
 import { defineRoutes, fail, ok, paged, type Reply } from '../../api'
 import { payee, type GoodsSeed, type OrderSeed } from '../../fixtures/mall'
 import type { State, User } from '../../state'
@@ -47,6 +48,9 @@ function placeOrder(
   if (!wanted.length) return fail('请选择商品')
   const payType = wanted[0].goods.pay_type
   if (wanted.some((w) => w.goods.pay_type !== payType)) return fail('积分商品与现金商品请分开下单')
+  const payableCents = wanted.reduce((sum, w) => sum + cents(w.goods.shop_price) * w.units, 0)
+  // A points order is priced in the user's exchange points: never more than he has.
+  if (payType === 2 && payableCents > user.coin * 100) return fail(`积分不足，当前积分${user.coin}`)
   for (const w of wanted) {
     const sameGoods = wanted
       .filter((other) => other.goods === w.goods)
@@ -62,7 +66,7 @@ function placeOrder(
     oid: `SO${clockNow().getTime()}${id}`,
     status: 1,
     goods_pay_type: payType,
-    payableCents: wanted.reduce((sum, w) => sum + cents(w.goods.shop_price) * w.units, 0),
+    payableCents,
     goods_info: wanted.map((w) => ({
       goods_id: w.goods.id,
       goods_img: w.goods.goods_img,

@@ -1,21 +1,31 @@
 // Merchant categories, the merchant list with its lookups, the per-family rates, unbinding,
-// registration of the holder and the transfer to a partner.
+// registration of the holder and the transfer to a partner. A rate change is checked against the
+// ranges of the merchant's product and then waits for the acquirer's review: the merchant keeps his
+// rates meanwhile, and takes no second change until the first is decided.
 import { defineRoutes, fail, ok, paged, type Fields } from '../../api'
 import { picture } from '../../pictures'
 import { userById, type State, type User } from '../../state'
 import {
   CATEGORIES,
-  CURRENT_MONTH,
   FAMILY_LISTS,
   PLATFORMS,
   PRODUCTS,
+  RATE_LABELS,
   UNBIND_PRODUCT_IDS,
   type MerchantSeed,
+  type RateName,
 } from '../../fixtures/merchants'
 import { partnersOfAgent } from '../../fixtures/partners'
-import { codesSent, DEMO_SMS_CODE, merchantRow, merchants, ownMerchant, recordRateChange } from './state'
-
-type RateName = keyof MerchantSeed['rates']
+import { asOf, monthOf } from '../business'
+import {
+  codesSent,
+  DEMO_SMS_CODE,
+  merchantRow,
+  merchants,
+  ownMerchant,
+  rateChangeUnderReview,
+  recordRateChange,
+} from './state'
 
 /** The rates each family has besides the card-swipe rate, in the order its change endpoint takes them. */
 export const FAMILY_RATES: Record<string, readonly RateName[]> = {
@@ -29,14 +39,17 @@ export const FAMILY_RATES: Record<string, readonly RateName[]> = {
 const PLAIN_RATE = /^\d+(\.\d+)?$/
 const MOBILE = /^1\d{10}$/
 
-function inCategory(mType: string): (row: MerchantSeed) => boolean {
+/** The merchants of a category; "本月新增" are those opened in the current month. */
+function inCategory(state: State, mType: string): (row: MerchantSeed) => boolean {
   switch (mType) {
     case '2':
       return (row) => row.status !== 1
     case '3':
       return (row) => row.status === 1
-    case '4':
-      return (row) => (row.mer_time ?? '').startsWith(CURRENT_MONTH)
+    case '4': {
+      const month = monthOf(asOf(state))
+      return (row) => (row.mer_time ?? '').startsWith(month)
+    }
     default:
       return () => true
   }
@@ -70,7 +83,14 @@ function rateRecord(row: MerchantSeed, names: readonly RateName[]) {
   return record
 }
 
-/** Checks and keeps the rates of a change; the refusal's message when a value cannot be taken. */
+/** What a rate change answers once it is taken for review. */
+export const RATE_CHANGE_TAKEN = '提交成功，等待审核'
+
+/**
+ * Checks a rate change and sends it for review: every rate a plain number within the range of the
+ * merchant's product, no other change of his under review. The merchant keeps his rates until the
+ * review. The refusal's message when the change cannot be taken, else null.
+ */
 export function changeRates(
   state: State,
   row: MerchantSeed,
@@ -78,14 +98,16 @@ export function changeRates(
   names: readonly RateName[],
 ): string | null {
   const sent: RateName[] = ['card_price', ...names]
+  const ranges = PRODUCTS.find((p) => p.id === row.product_id)?.rateRanges
   for (const name of sent) {
     const value = fields[name] ?? ''
     if (!PLAIN_RATE.test(value)) return '费率格式不正确'
-    if (name === 't0_money' && Number(value) > 3) return '提现秒到费取值范围0-3'
+    const range = ranges?.[name]
+    if (range && (Number(value) < Number(range[0]) || Number(value) > Number(range[1])))
+      return `${RATE_LABELS[name]}取值范围${range[0]}-${range[1]}`
   }
-  for (const name of sent) row.rates[name] = fields[name]
-  row.new_rate = `${row.rates.card_price}%`
-  recordRateChange(state, row)
+  if (rateChangeUnderReview(state, row)) return '该商户有费率修改正在审核中'
+  recordRateChange(state, row, Object.fromEntries(sent.map((name) => [name, fields[name]])))
   return null
 }
 
@@ -97,7 +119,7 @@ export default defineRoutes((api) => {
       CATEGORIES.map((category) => ({
         ...category,
         cover: picture('pic', category.name),
-        nums: own.filter(inCategory(String(category.m_type))).length,
+        nums: own.filter(inCategory(state, String(category.m_type))).length,
       })),
     )
   })
@@ -123,7 +145,7 @@ export default defineRoutes((api) => {
 
   api.post('v2/merchant/merchant_list', { auth: true }, ({ fields, state, user }) => {
     const rows = ownMerchants(state, user)
-      .filter(inCategory(fields.m_type ?? ''))
+      .filter(inCategory(state, fields.m_type ?? ''))
       .filter(matches(fields))
       .map(merchantRow)
     return ok(paged(rows, fields.page, fields.limit))
@@ -141,7 +163,7 @@ export default defineRoutes((api) => {
       const row = ownMerchant(state, user, fields.id)
       if (!row) return fail('商户不存在')
       const refusal = changeRates(state, row, fields, names)
-      return refusal ? fail(refusal) : ok(null, '费率修改成功')
+      return refusal ? fail(refusal) : ok(null, RATE_CHANGE_TAKEN)
     })
   }
 

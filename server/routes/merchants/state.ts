@@ -1,6 +1,6 @@
 // The per-scope data of the merchant routes, shared with the rate forms of the terminal screens:
 // both change the same rates of the same merchants.
-import { defineState, type State, type User } from '../../state'
+import { defineState, seededAt, type State, type User } from '../../state'
 import {
   seedMerchants,
   seedRateChanges,
@@ -11,25 +11,44 @@ import {
 } from '../../fixtures/merchants'
 import { clockNow } from '../../core/clock'
 
-export const merchants = defineState((): MerchantSeed[] => seedMerchants())
+export const merchants = defineState((state): MerchantSeed[] => seedMerchants(seededAt(state)))
 
 /** The rate changes of this scope, newest first: the seeded ones, then every change made. */
-export const rateChanges = defineState((): RateChangeSeed[] => seedRateChanges(seedMerchants()))
+export const rateChanges = defineState((state): RateChangeSeed[] =>
+  seedRateChanges(seedMerchants(seededAt(state)), seededAt(state)),
+)
 
-/** Notes a change that was taken: it shows first in the records, waiting for review. */
-export function recordRateChange(state: State, row: MerchantSeed): void {
+const UNDER_REVIEW = '审核中'
+
+/**
+ * Notes a change that was taken: it shows first in the records, waiting for review, with the rates
+ * it asks for (the rates not asked for as the merchant has them).
+ */
+export function recordRateChange(
+  state: State,
+  row: MerchantSeed,
+  asked: Partial<Record<keyof MerchantSeed['rates'], string>>,
+): void {
+  const rates = { ...row.rates, ...asked }
   rateChanges(state).unshift({
     merchant_name: row.merchant_name ?? '',
     merchant_code: row.merchant_code ?? '',
-    status_name: '审核中',
+    status_name: UNDER_REVIEW,
     product_name: row.product_name ?? '',
-    card_price: row.rates.card_price,
-    code_price: row.rates.code_price,
-    jjk_price: row.rates.jjk_price,
-    top_fee: row.rates.top_fee,
+    card_price: rates.card_price,
+    code_price: rates.code_price,
+    jjk_price: rates.jjk_price,
+    top_fee: rates.top_fee,
     remark: '',
     create_time: localTime(clockNow()),
   })
+}
+
+/** Whether a change of the merchant's rates waits for review. */
+export function rateChangeUnderReview(state: State, row: MerchantSeed): boolean {
+  return rateChanges(state).some(
+    (r) => r.merchant_code === row.merchant_code && r.status_name === UNDER_REVIEW,
+  )
 }
 
 /** The terminals of the registration by SN. */

@@ -1,10 +1,10 @@
 // The terminal data of a scope, and the small readers the terminal routes share.
-import { defineState, type SysType, type User } from '../../state'
+import { defineState, seededAt, type SysType, type User } from '../../state'
 import { productById, seedTerminalData, type PartnerSeed, type Terminal } from '../../fixtures/terminals'
 import { clockNow } from '../../core/clock'
 
 /** The scope's terminals, partners and records, seeded on first use. */
-export const terminalData = defineState(() => seedTerminalData())
+export const terminalData = defineState((state) => seedTerminalData(seededAt(state)))
 
 /** The business line a request names; the user's own line when it names none or another value. */
 export function lineOf(value: string | undefined, user: User): SysType {

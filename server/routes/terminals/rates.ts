@@ -1,6 +1,8 @@
-// Rate applications of an agent, and a merchant user's terminals, trades and deposit orders.
+// Rate applications of an agent, and a merchant user's terminals, trades and deposit orders. His
+// trades are those his opened terminals made since their opening (business.ts).
 import { defineRoutes, fail, ok, paged } from '../../api'
 import { terminalData, now, productFilter, text } from './data'
+import { ownTrades } from '../business'
 
 export default defineRoutes((api) => {
   // Rate applications
@@ -57,19 +59,21 @@ export default defineRoutes((api) => {
     ok(
       terminalData(state)
         .customerStock.filter((t) => t.owner === user.id)
-        .map(({ owner: _owner, ...t }) => t),
+        .map(({ owner: _owner, product_id: _product, profile: _profile, ...t }) => t),
     ),
   )
 
+  // His trades since his terminals opened, newest first.
   api.post('v2/customer/trade_list', { auth: true }, ({ fields, user, state }) => {
-    const rows = terminalData(state).trades.filter((t) => t.user === user.id)
-    return ok(
-      paged(
-        rows.map(({ user: _user, ...t }) => t),
-        fields.page,
-        fields.limit,
-      ),
-    )
+    const rows = ownTrades(state, user.id).map(({ trade, holding }) => ({
+      merchant_name: holding.merchant_name,
+      sn: holding.sn,
+      product_name: holding.product_name,
+      card_type_name: trade.card,
+      money: (trade.cents / 100).toFixed(2),
+      jiaoyi_time: trade.time,
+    }))
+    return ok(paged(rows, fields.page, fields.limit))
   })
 
   // Not paged: every order of the state asked for, as one page.

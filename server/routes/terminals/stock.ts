@@ -1,13 +1,14 @@
 // Terminal stock, allocation to partners and recall, the allocation records and the
 // pseudo-activation query. Allocation moves unopened terminals from the agent to a partner and
-// recall moves them back; each movement is recorded once and shows on both sides.
+// recall moves them back; each movement is recorded once and shows on both sides. The team's stock
+// is the agent's with everyone's below him, as the team figures count it (business.ts); trade
+// volumes are what the terminals traded.
 import { defineRoutes, fail, ok, paged } from '../../api'
 import { picture } from '../../pictures'
-import type { SysType, User } from '../../state'
+import type { State, SysType, User } from '../../state'
 import { PRODUCTS, type AllocationLog, type Terminal } from '../../fixtures/terminals'
 import { merchants } from '../merchants/state'
 import {
-  inLine,
   lineOf,
   now,
   partnerOf,
@@ -18,11 +19,13 @@ import {
   terminalData,
   text,
 } from './data'
+import { holdingOf, holdingsOf, teamOf, tradedToDate, type Holding } from '../business'
+import { yuanOf } from '../../fixtures/trades'
 
-/** The summary of a set of terminals: totals and one row per product of the line they hold. */
-function summary(terminals: readonly Terminal[], line: SysType) {
-  const held = terminals.filter((t) => inLine(t, line))
-  const count = (rows: readonly Terminal[]) => ({
+/** The summary of what some users hold in a line: totals and one row per product they hold. */
+function summary(state: State, ids: readonly number[], line: SysType) {
+  const held = holdingsOf(state, ids, line)
+  const count = (rows: readonly Holding[]) => ({
     activated: rows.filter((t) => t.status === 4).length,
     inactivated: rows.filter((t) => t.status !== 4).length,
     bindunjh: rows.filter((t) => t.status === 3).length,
@@ -35,7 +38,7 @@ function summary(terminals: readonly Terminal[], line: SysType) {
       cover: p.cover ? picture('goods', p.name) : '',
       num: rows.length,
       ...count(rows),
-      ...(p.tradeVolume ? { product_td_money: rows.reduce((sum, t) => sum + t.trade, 0) } : {}),
+      ...(p.tradeVolume ? { product_td_money: yuanOf(tradedToDate(state, rows)) } : {}),
     }
   })
   return { stockamount: held.length, ...count(held), detailLIst }
@@ -102,16 +105,14 @@ export default defineRoutes((api) => {
   })
 
   // Terminal stock and terminal lists
-  api.post('v2/stock/stock_summary', { auth: true }, ({ fields, user, state }) => {
-    const own = terminalData(state).terminals.filter((t) => t.owner === user.id)
-    return ok(summary(own, lineOf(fields.sys_type, user)))
-  })
+  api.post('v2/stock/stock_summary', { auth: true }, ({ fields, user, state }) =>
+    ok(summary(state, [user.id], lineOf(fields.sys_type, user))),
+  )
 
+  // The agent and everyone below him in the line.
   api.post('v2/stock/team_stock_summary', { auth: true }, ({ fields, user, state }) => {
-    const data = terminalData(state)
-    const team = new Set(partnersOf(data.partners, user).map((p) => p.id))
-    const held = data.terminals.filter((t) => team.has(t.owner))
-    return ok(summary(held, lineOf(fields.sys_type, user)))
+    const line = lineOf(fields.sys_type, user)
+    return ok(summary(state, teamOf(user.id, line), line))
   })
 
   api.post('v2/stock/productLists', { auth: true }, ({ fields, user, state }) => {
@@ -215,7 +216,7 @@ export default defineRoutes((api) => {
       sn: t.sn,
       product_name: t.product_name,
       warn_day: t.warn_day,
-      sum_yeji: t.sum_yeji,
+      sum_yeji: yuanOf(tradedToDate(state, [holdingOf(t)])),
       ...(t.wjh_status === undefined ? {} : { wjh_status: t.wjh_status }),
     }))
     return ok(paged(shown, fields.page, fields.pageNum))

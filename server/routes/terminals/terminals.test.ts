@@ -255,7 +255,11 @@ describe('rate applications and the merchant user', () => {
     const stock = (await call('v2/customer/customer_stock')).data
     expect(stock.some((t: { merchant_name: string }) => t.merchant_name === '')).toBe(true)
     expect(stock.some((t: { merchant_name: string }) => t.merchant_name !== '')).toBe(true)
-    expect((await call('v2/customer/trade_list', { page: 3, limit: 10 })).data.data).toHaveLength(5)
+    const trades = (await call('v2/customer/trade_list', { page: 1, limit: 10 })).data
+    expect(trades.data).toHaveLength(10)
+    expect(trades.total).toBeGreaterThan(1)
+    const times = trades.data.map((t: { jiaoyi_time: string }) => t.jiaoyi_time)
+    expect(times).toEqual([...times].sort().reverse())
     const statuses = async (status: string | number) =>
       (await call('v2/customer/customer_list_log', { status })).data.data.map(
         (o: { status: string }) => o.status,
