@@ -9,6 +9,7 @@ import {
   switchTab,
 } from '@/platform/navigation'
 import { openScreen } from '@/test/screen'
+import { modal } from '@/platform/feedback'
 import { decodeQueryValue } from './url'
 import { useScreenTimers } from './timers'
 import { useInFront, useStillOpen, type InFront } from './presence'
@@ -151,6 +152,20 @@ describe('a screen acts only while it is in front', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await screen.settle()
     expect(screen.route()).toBe('pages/test/below')
+  })
+
+  it('a dialog asked for by a timer of a covered screen is not shown and answers as dismissed', async () => {
+    let answer: unknown
+    const screen = await openScreen(
+      ROUTE,
+      acting(() => void modal({ title: '提示', content: '迟到的对话框' }).then((a) => (answer = a))),
+      { below: {} },
+    )
+    navigateTo(OTHER)
+    await vi.advanceTimersByTimeAsync(1000)
+    await screen.settle()
+    expect(answer).toEqual({ confirm: false, cancel: true })
+    expect(document.body.textContent).not.toContain('迟到的对话框')
   })
 
   function withFront(take: (front: InFront) => void) {
