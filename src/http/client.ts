@@ -141,11 +141,20 @@ function withhold<T>(options: RequestOptions): Promise<T> {
   return never()
 }
 
-function expired(reply: ServerReply, duration: number, options: RequestOptions): Promise<never> {
-  toast(reply.msg || '登录已失效，请重新登录', duration)
+/**
+ * An expired login: `message` shows for `duration`, then the login screen replaces whatever screen
+ * is in front by then (a timer of no screen's). Also for replies that reach a screen by another
+ * way than this client (a direct upload).
+ */
+export function loginExpired(message: unknown, duration: number): void {
+  toast(typeof message === 'string' && message ? message : '登录已失效，请重新登录', duration)
   // The redirect installed when the reply came is the one that runs.
   const open = openLogin
   setTimeout(() => open(LOGIN_ROUTE), LOGIN_REDIRECT_MS)
+}
+
+function expired(reply: ServerReply, duration: number, options: RequestOptions): Promise<never> {
+  loginExpired(reply.msg, duration)
   return withhold(options)
 }
 
