@@ -8,7 +8,7 @@
 // allow (CORS). A host that refuses fails the download, so a picture never taints the surface and
 // the drawing stays exportable. In a browser the "album" is the download folder: saving downloads
 // the picture.
-import { settings } from '@/config'
+import { fetchable, fetchPicture, loadPicture, within } from './pictureSources'
 
 /** Width and height of a picture in its own pixels. */
 export interface PictureSize {
@@ -90,17 +90,7 @@ const KEPT_PICTURES = 12
 function decode(path: string): Promise<HTMLImageElement> {
   let picture = decoded.get(path)
   if (!picture) {
-    picture = new Promise<HTMLImageElement>((resolve, reject) => {
-      const image = new Image()
-      // A picture of another host is drawn only when the host hands it over to this page.
-      if (/^https?:/i.test(path)) image.crossOrigin = 'anonymous'
-      image.onload = () =>
-        image.naturalWidth > 0 && image.naturalHeight > 0
-          ? resolve(image)
-          : reject(new Error('empty picture'))
-      image.onerror = () => reject(new Error('not a picture'))
-      image.src = path
-    })
+    picture = loadPicture(path)
     decoded.set(path, picture)
     while (decoded.size > KEPT_PICTURES) decoded.delete(decoded.keys().next().value as string)
     // A failed decode is not kept: the same path may be tried again.
@@ -188,49 +178,17 @@ function webSurface(id: string, width: number, height: number): DrawingSurface {
   }
 }
 
-/** Origins whose pictures the page fetches as files: its own and the configured servers'. */
-function fetchedOrigins(): Set<string> {
-  const origins = new Set([location.origin])
-  for (const address of [settings.server, settings.uploadServer]) {
-    try {
-      origins.add(new URL(address).origin)
-    } catch {
-      // not an address: nothing to add
-    }
-  }
-  return origins
-}
-
 async function downloadPicture(address: string): Promise<string> {
   if (!/^(https?:|blob:|data:image\/)/i.test(address)) throw new Error('not a picture address')
   // A picture of this page is at hand already.
   if (!/^https?:/i.test(address)) return address
-  if (!fetchedOrigins().has(new URL(address).origin)) {
-    // No file is kept: the picture is drawn from its address, decoded once here.
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        // A load that never ended is not kept: the same picture may be tried again.
-        decoded.delete(address)
-        reject(new Error('download timed out'))
-      }, DOWNLOAD_TIMEOUT_MS)
-    })
-    try {
-      await Promise.race([decode(address), late])
-    } finally {
-      clearTimeout(timer)
-    }
+  if (!fetchable(address)) {
+    // No file is kept: the picture is drawn from its address, decoded once here. A load that never
+    // ended is not kept: the same picture may be tried again.
+    await within(decode(address), DOWNLOAD_TIMEOUT_MS, 'download timed out', () => decoded.delete(address))
     return ''
   }
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS)
-  try {
-    const response = await fetch(address, { signal: controller.signal })
-    if (!response.ok) throw new Error(`download failed: ${response.status}`)
-    return URL.createObjectURL(await response.blob())
-  } finally {
-    clearTimeout(timer)
-  }
+  return URL.createObjectURL(await fetchPicture(address, DOWNLOAD_TIMEOUT_MS))
 }
 
 async function saveToAlbum(path: string): Promise<void> {

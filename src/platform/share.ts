@@ -30,38 +30,19 @@ export interface ShareDevice {
   prepare?(imageUrl: string): void
 }
 
-const readPicture = (address: string) =>
-  import('./sharePictures').then(({ shareDataOf }) => shareDataOf(address))
-
-// Pictures read ahead of a share, by address; a share takes its picture from here once, so the
-// next share of the same address reads it afresh.
-const prepared = new Map<string, Promise<ShareData>>()
-const KEPT_PICTURES = 4
-
-function prepareRead(address: string): void {
-  if (prepared.has(address)) return
-  const data = readPicture(address)
-  prepared.set(address, data)
-  while (prepared.size > KEPT_PICTURES) prepared.delete(prepared.keys().next().value as string)
-  // A failed read is not kept: the share tries again.
-  data.catch(() => prepared.get(address) === data && prepared.delete(address))
-}
-
-function takeRead(address: string): Promise<ShareData> {
-  const data = prepared.get(address)
-  prepared.delete(address)
-  return data ?? readPicture(address)
-}
+// The reading, and the pictures read ahead of a share, live with the first share's module.
+const pictures = () => import('./sharePictures')
 
 export const webShare: ShareDevice = {
   isAvailable: () => typeof navigator.share === 'function',
   prepare(imageUrl) {
-    if (imageUrl && typeof navigator.share === 'function') prepareRead(imageUrl)
+    if (imageUrl && typeof navigator.share === 'function')
+      void pictures().then((m) => m.prepareRead(imageUrl))
   },
   async shareImage({ imageUrl }) {
     if (!imageUrl) throw new Error('no picture to share')
     if (typeof navigator.share !== 'function') throw new Error('sharing unsupported')
-    const data = await takeRead(imageUrl)
+    const data = await pictures().then((m) => m.takeRead(imageUrl))
     if (typeof navigator.canShare === 'function' && !navigator.canShare(data)) {
       throw new Error(data.files ? 'sharing pictures unsupported' : 'sharing links unsupported')
     }

@@ -1,7 +1,7 @@
 // Reading a picture for the share sheet under the page's policy (see share.ts): fetched where the
 // page may fetch, else loaded as a picture and drawn to a canvas; the address as a link where a
 // picture host does not hand its picture over. Loaded with the first share.
-import { settings } from '@/config'
+import { fetchable, fetchPicture, loadPicture, PictureNotLoaded, within } from './pictureSources'
 
 const READ_TIMEOUT_MS = 60_000
 const SHARED_NAME = 'tevaro-share'
@@ -16,67 +16,24 @@ function extensionOf(type: string): string {
 const fileOf = (blob: Blob) =>
   new File([blob], `${SHARED_NAME}.${extensionOf(blob.type)}`, { type: blob.type })
 
-/** Origins the page may fetch from: its own and the configured servers'. */
-function fetchedOrigins(): Set<string> {
-  const origins = new Set([location.origin])
-  for (const address of [settings.server, settings.uploadServer]) {
-    try {
-      origins.add(new URL(address).origin)
-    } catch {
-      // not an address: nothing to add
-    }
-  }
-  return origins
-}
-
-const isWebAddress = (address: string) => /^https?:/i.test(address)
-
-function fetchable(address: string): boolean {
-  if (!isWebAddress(address)) return false
-  try {
-    return fetchedOrigins().has(new URL(address).origin)
-  } catch {
-    return false
-  }
-}
-
 async function fetchedFile(address: string): Promise<File> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), READ_TIMEOUT_MS)
-  try {
-    const response = await fetch(address, { signal: controller.signal })
-    if (!response.ok) throw new Error(`picture not fetched: ${response.status}`)
-    const blob = await response.blob()
-    if (!blob.type.startsWith('image/')) throw new Error('not a picture')
-    return fileOf(blob)
-  } finally {
-    clearTimeout(timer)
-  }
+  const blob = await fetchPicture(address, READ_TIMEOUT_MS)
+  if (!blob.type.startsWith('image/')) throw new Error('not a picture')
+  return fileOf(blob)
 }
 
 /** The picture can be shown but not read by the page: a host that does not hand it over. */
 class Unreadable extends Error {}
 
-function loaded(address: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image()
-    // A picture of another host is read only when the host hands it over to this page.
-    if (isWebAddress(address)) image.crossOrigin = 'anonymous'
-    const timer = setTimeout(() => {
-      image.src = ''
-      reject(new Error('picture not loaded in time'))
-    }, READ_TIMEOUT_MS)
-    image.onload = () => {
-      clearTimeout(timer)
-      if (image.naturalWidth > 0 && image.naturalHeight > 0) resolve(image)
-      else reject(new Error('empty picture'))
-    }
-    image.onerror = () => {
-      clearTimeout(timer)
-      reject(isWebAddress(address) ? new Unreadable('picture not handed over') : new Error('not a picture'))
-    }
-    image.src = address
-  })
+async function loaded(address: string): Promise<HTMLImageElement> {
+  try {
+    return await within(loadPicture(address), READ_TIMEOUT_MS, 'picture not loaded in time')
+  } catch (error) {
+    // A picture of another host that does not load is one the host does not hand over.
+    if (error instanceof PictureNotLoaded && /^https?:/i.test(address))
+      throw new Unreadable('picture not handed over')
+    throw error
+  }
 }
 
 /** The picture loaded as a picture and drawn at its own size, as a PNG file. */
@@ -108,4 +65,26 @@ export async function shareDataOf(address: string): Promise<ShareData> {
     if (error instanceof Unreadable) return { url: address }
     throw error
   }
+}
+
+// Pictures read ahead of a share, by address; a share takes its picture from here once, so the
+// next share of the same address reads it afresh.
+const prepared = new Map<string, Promise<ShareData>>()
+const KEPT_PICTURES = 4
+
+/** Starts reading the picture ahead of a share that may follow. */
+export function prepareRead(address: string): void {
+  if (prepared.has(address)) return
+  const data = shareDataOf(address)
+  prepared.set(address, data)
+  while (prepared.size > KEPT_PICTURES) prepared.delete(prepared.keys().next().value as string)
+  // A failed read is not kept: the share tries again.
+  data.catch(() => prepared.get(address) === data && prepared.delete(address))
+}
+
+/** The picture read ahead for `address`, taken once, or read now. */
+export function takeRead(address: string): Promise<ShareData> {
+  const data = prepared.get(address)
+  prepared.delete(address)
+  return data ?? shareDataOf(address)
 }
