@@ -4,7 +4,7 @@
 import { createApp, h, reactive, ref } from 'vue'
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import { actingScreen, inFront } from './navigation/stack'
+import { mayAct } from './navigation/stack'
 
 // Dialogs and the action sheet load with their first use; toasts are needed from the start.
 const dialogs = () => import('./dialogs')
@@ -74,8 +74,7 @@ export interface ModalResult {
 export async function modal(options: ModalOptions): Promise<ModalResult> {
   // Asked for by a screen's hook or timer once that screen is covered or closed, the dialog would
   // open over a screen that never asked for it: it is not shown, and answers as dismissed.
-  const owner = actingScreen()
-  if (owner && !inFront(owner)) return { confirm: false, cancel: true }
+  if (!mayAct()) return { confirm: false, cancel: true }
   const { showDialog } = await dialogs()
   const name = options.title || options.content || '提示'
   return showDialog({

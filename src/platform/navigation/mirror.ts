@@ -1,12 +1,13 @@
 // Mirrors the top screen in the address ("#/pages/...?query"), so a web link opens its screen and
 // the browser's back key goes back one screen. The back key on a screen with the quit mark would
 // leave the app; a browser has nothing to leave to, so there it does nothing.
-import { canOpen, screenTable } from './table'
+import { canOpen } from './table'
 import { parseUrl } from './url'
 import {
   callHook,
   currentUrl,
   goBack,
+  isTabRoute,
   navigateTo,
   onNavigate,
   start,
@@ -53,8 +54,7 @@ function openLink(): boolean {
   if (!canOpen(route)) return false
   following = true
   try {
-    const tab = screenTable().defs.get(route)?.tab !== undefined
-    return tab ? switchTab(url) : navigateTo(url)
+    return isTabRoute(route) ? switchTab(url) : navigateTo(url)
   } finally {
     following = false
   }

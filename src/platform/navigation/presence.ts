@@ -53,7 +53,7 @@ export function useInFront(): InFront {
       (...args) =>
         run(() => fn(...args)),
     hold(fn) {
-      if (front()) actAs(entry, fn)
+      if (front()) run(fn)
       else held.push(fn)
     },
   }

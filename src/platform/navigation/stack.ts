@@ -88,14 +88,14 @@ export function inFront(entry: ScreenEntry): boolean {
   return entry.alive && topScreen() === entry
 }
 
-/** The screen code runs for now, if any. */
-export function actingScreen(): ScreenEntry | null {
-  return acting
+/** Whether code may act on the screens now: it runs for no screen, or for the one in front. */
+export function mayAct(): boolean {
+  return !acting || inFront(acting)
 }
 
 function mayNavigate(kind: NavKind, url: string): boolean {
-  if (!acting || inFront(acting)) return true
-  warn(`${kind} ${url}: dropped, ${acting.route} is no longer in front`)
+  if (mayAct()) return true
+  warn(`${kind} ${url}: dropped, ${acting?.route} is no longer in front`)
   return false
 }
 
@@ -183,7 +183,7 @@ function resolve(url: string, kind: NavKind): { route: string; query: Query; raw
   return parsed
 }
 
-function isTabRoute(route: string): boolean {
+export function isTabRoute(route: string): boolean {
   return screenTable().defs.get(route)?.tab !== undefined
 }
 
