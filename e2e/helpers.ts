@@ -15,6 +15,8 @@
 // - `chartDrawn(chart)`: waits until a column chart has finished drawing (its bars stand still).
 import { randomUUID } from 'node:crypto'
 import { existsSync } from 'node:fs'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 
 import { DEMO, DEMO_PASSWORD } from '../server/state'
@@ -160,3 +162,36 @@ export function screenFile(def: { screen: string }, root = process.cwd()): boole
   const [feature, name] = def.screen.split('/')
   return existsSync(`${root}/src/features/${feature}/screens/${name}.vue`)
 }
+
+/**
+ * Collects what the page's policy refuses, as `securitypolicyviolation` events ("directive address")
+ * and, with `console`, also as the console reports it; an empty list means nothing was refused.
+ */
+export async function watchPolicy(page: Page, { console = false } = {}): Promise<string[]> {
+  const refused: string[] = []
+  await page.exposeFunction('reportRefusal', (text: string) => refused.push(text))
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      (window as unknown as { reportRefusal: (t: string) => void }).reportRefusal(
+        `${event.violatedDirective} ${event.blockedURI}`,
+      ),
+    ),
+  )
+  if (console)
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
+    })
+  return refused
+}
+
+/** Starts `server` on loopback at `port` (0: any free one) and answers its origin. */
+export async function onLoopback(server: Server, port = 0): Promise<string> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => resolve())
+  })
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+}
+
+/** Stops a server that `onLoopback` started. */
+export const stopServer = (server: Server) => new Promise<void>((resolve) => server.close(() => resolve()))

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import { test, expect, type Page } from '@playwright/test'
 import { drawPicture } from '../server/pictures'
-import { DEMO, appUrl, script, signIn, useScope } from './helpers'
+import { DEMO, appUrl, onLoopback, script, signIn, stopServer, useScope, watchPolicy } from './helpers'
 
 // The app beside hosts other than its server, against the stand-in server and a second origin that
 // this file starts: a picture host on another port of loopback. The host serves the stand-in's
@@ -66,29 +66,12 @@ test.beforeAll(async () => {
     const { status, headers, body } = answer(new URL(request.url ?? '/', SECOND).pathname, request.headers)
     response.writeHead(status, headers).end(body)
   })
-  await new Promise<void>((resolve, reject) => {
-    second.once('error', reject)
-    second.listen(SECOND_PORT, '127.0.0.1', () => resolve())
-  })
+  await onLoopback(second, SECOND_PORT)
 })
 
 test.afterAll(async () => {
-  await new Promise<void>((resolve) => second.close(() => resolve()))
+  await stopServer(second)
 })
-
-/** Collects what the page's policy refuses. */
-async function watchPolicy(page: Page): Promise<string[]> {
-  const refused: string[] = []
-  await page.exposeFunction('reportRefusal', (text: string) => refused.push(text))
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (event) =>
-      (window as unknown as { reportRefusal: (t: string) => void }).reportRefusal(
-        `${event.violatedDirective} ${event.blockedURI}`,
-      ),
-    ),
-  )
-  return refused
-}
 
 test('pictures of other hosts show; the poster draws from a host that hands its picture over, and says so where one refuses', async ({
   page,

@@ -1,8 +1,19 @@
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import type { Page } from '@playwright/test'
 import { drawPicture } from '../server/pictures'
-import { DEMO, appUrl, expect, script, signIn, test, topScreen, useScope } from './helpers'
+import {
+  DEMO,
+  appUrl,
+  expect,
+  onLoopback,
+  script,
+  signIn,
+  stopServer,
+  test,
+  topScreen,
+  useScope,
+  watchPolicy,
+} from './helpers'
 
 // Sharing under the web build's own policy: the exported invitation poster and picture materials
 // go to the share sheet as picture files, read the way the policy lets the page read them, and no
@@ -32,33 +43,12 @@ test.beforeAll(async () => {
       .end(svg)
   })
   // Any free port of loopback: the policy of a build against a loopback stand-in takes pictures from all.
-  await new Promise<void>((resolve, reject) => {
-    host.once('error', reject)
-    host.listen(0, '127.0.0.1', () => resolve())
-  })
-  HOST = `http://127.0.0.1:${(host.address() as AddressInfo).port}`
+  HOST = await onLoopback(host)
 })
 
 test.afterAll(async () => {
-  await new Promise<void>((resolve) => host.close(() => resolve()))
+  await stopServer(host)
 })
-
-/** Collects what the page's policy refuses, as events and as the console reports it. */
-async function watchPolicy(page: Page): Promise<string[]> {
-  const refused: string[] = []
-  await page.exposeFunction('reportRefusal', (text: string) => refused.push(text))
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (event) =>
-      (window as unknown as { reportRefusal: (t: string) => void }).reportRefusal(
-        `${event.violatedDirective} ${event.blockedURI}`,
-      ),
-    ),
-  )
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) refused.push(message.text())
-  })
-  return refused
-}
 
 /** Puts a recorder in place of the browser's share sheet; answers what it was handed so far. */
 async function recordShares(page: Page): Promise<() => Promise<Shared[]>> {
@@ -92,7 +82,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 test.describe.configure({ mode: 'parallel' })
 
 test('the exported poster is shared as the picture the app drew', async ({ page, context, baseURL }) => {
-  const refused = await watchPolicy(page)
+  const refused = await watchPolicy(page, { console: true })
   const shared = await recordShares(page)
   await useScope(context, baseURL)
   await signIn(context, DEMO.agentLine1, baseURL)
@@ -121,7 +111,7 @@ test('a material picture of a picture host is shared as a picture, or as its lin
   context,
   baseURL,
 }) => {
-  const refused = await watchPolicy(page)
+  const refused = await watchPolicy(page, { console: true })
   const shared = await recordShares(page)
   await useScope(context, baseURL)
   await signIn(context, DEMO.agentLine1, baseURL)
